@@ -1,0 +1,119 @@
+import type { ServerResponse } from 'node:http';
+import { randomBytes, randomInt } from 'node:crypto';
+import { pageFor } from './pages';
+import { demoPicture } from './pictures';
+
+export interface DemoUser {
+  id: number;
+  nickName: string;
+  mobile?: string;
+  region?: string;
+  picUrl: string;
+  sex?: number;
+  inviteCode: string;
+  inviteId?: number;
+  /** WeChat account this user logs in with, if any. */
+  wxOpenId?: string;
+}
+
+interface SentCode {
+  code: string;
+  expires: number;
+}
+
+const SMS_TTL_MS = 5 * 60 * 1000;
+
+/** Everything the stand-in server remembers for the run. */
+export class DemoStore {
+  users: DemoUser[] = [];
+  private tokens = new Map<string, number>();
+  private codes = new Map<string, SentCode>();
+  private bags = new Map<string, unknown>();
+  private nextUserId = 1000;
+  /** Milliseconds each answer waits, so loading states are visible in the demo. */
+  delayMs = Number(process.env.STAND_IN_DELAY_MS ?? 150);
+
+  addUser(user: Omit<DemoUser, 'id'> & { id?: number }): DemoUser {
+    const created = { ...user, id: user.id ?? this.nextUserId++ };
+    this.users.push(created);
+    return created;
+  }
+
+  removeUser(id: number): void {
+    this.users = this.users.filter((u) => u.id !== id);
+    for (const [t, uid] of this.tokens) if (uid === id) this.tokens.delete(t);
+  }
+
+  userById(id: number): DemoUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  issueToken(user: DemoUser): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  userByToken(token: string): DemoUser | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  /** Sends a code to a phone or purpose: printed to the console, as a real SMS gateway would deliver it. */
+  sendCode(target: string): string {
+    const code = String(randomInt(100000, 1000000));
+    this.codes.set(target, { code, expires: Date.now() + SMS_TTL_MS });
+    console.log(`[stand-in] SMS code for ${target}: ${code}`);
+    return code;
+  }
+
+  /** A code is good once, until it expires. */
+  takeCode(target: string, code: string): boolean {
+    const sent = this.codes.get(target);
+    if (!sent || sent.expires < Date.now() || sent.code !== code) return false;
+    this.codes.delete(target);
+    return true;
+  }
+
+  /** Per-feature state, created on first use. */
+  bag<T>(name: string, create: () => T): T {
+    if (!this.bags.has(name)) this.bags.set(name, create());
+    return this.bags.get(name) as T;
+  }
+
+  latency(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  }
+
+  /** Development only: lets tests read the codes the server "sent". Never called by the app. */
+  handleDevEndpoint(url: URL, res: ServerResponse): boolean {
+    if (url.pathname === '/__dev/sms') {
+      const target = url.searchParams.get('target') ?? '';
+      const sent = this.codes.get(target);
+      res.writeHead(sent ? 200 : 404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(sent ? { code: sent.code } : { error: 'no code' }));
+      return true;
+    }
+    return false;
+  }
+
+  /** The H5 pages under /mivov/ and the generated demo pictures. */
+  handleAsset(url: URL, res: ServerResponse): boolean {
+    if (url.pathname === '/mivov/' || url.pathname === '/mivov/index.html') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(pageFor());
+      return true;
+    }
+    if (url.pathname.startsWith('/demo-img/')) {
+      const svg = demoPicture(url.pathname.slice('/demo-img/'.length), url.searchParams);
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+      res.end(svg);
+      return true;
+    }
+    return false;
+  }
+}

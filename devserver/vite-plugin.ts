@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite';
+import { createStandInServer } from './app';
+
+/** Mounts the stand-in application server into the Vite dev server: one process, one origin. */
+export function standInServerPlugin(): Plugin {
+  return {
+    name: 'tolvana-stand-in-server',
+    apply: 'serve',
+    configureServer(server) {
+      if (process.env.VITEST) return;
+      const standIn = createStandInServer();
+      server.middlewares.use((req, res, next) => {
+        standIn.handle(req, res).then(
+          (handled) => {
+            if (!handled) next();
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { ApiClient } from '../net/api-client';
+import { navigatorKey } from './navigator';
+
+function jsonParam(value: string): string {
+  return encodeURIComponent(JSON.stringify(value));
+}
+
+/** Every screen opens another only through these, by route name. */
+export const AppRouter = {
+  toLogin(replace: boolean): void {
+    ApiClient.instance().isShowLogin = true;
+    void (replace ? navigatorKey.replace('/login') : navigatorKey.push('/login'));
+  },
+  toLoginClearingHistory(): void {
+    ApiClient.instance().isShowLogin = true;
+    void navigatorKey.clear('/login');
+  },
+  toHome(): void {
+    ApiClient.instance().isShowLogin = false;
+    void navigatorKey.replace('/home');
+  },
+  toPhoneLogin(): void {
+    void navigatorKey.push('/loginByPhone');
+  },
+  /** Marketplace ids and codes need no encoding; they go in as they are. */
+  toGoodsDetail(goodsId: string, platformCode: string): void {
+    void navigatorKey.push(`/goodsDetail?goodsId=${goodsId}&platformCode=${platformCode}`);
+  },
+  /** Title and address travel as JSON texts, so any character survives the query. */
+  toWebPage(titleName: string, url: string): Promise<unknown> {
+    return navigatorKey.push(`/webView?titleName=${jsonParam(titleName)}&url=${jsonParam(url)}`);
+  },
+  toOrders: () => navigatorKey.push('/orderPage'),
+  toTeam: () => navigatorKey.push('/teamPage'),
+  toAddInviter: () => navigatorKey.push('/invitePage'),
+  toAddAlipayAccount: () => navigatorKey.push('/addZhifubaoPage'),
+  toWithdraw: () => navigatorKey.push('/withdrawPage'),
+  toRegionList: () => navigatorKey.push('/cityList'),
+  toEditProfile: () => navigatorKey.push('/editUserInfoPage'),
+  toSettings: () => navigatorKey.push('/settingPage'),
+  toFeedback: () => navigatorKey.push('/feedbackPage'),
+  toSearch: () => navigatorKey.push('/searchPage'),
+  toCancelAccount: () => navigatorKey.push('/loginCancelPage'),
+};

@@ -1,0 +1,165 @@
+/** Query parameters of a route: name → its values, already percent-decoded. */
+export type RouteParams = Record<string, string[]>;
+
+export const SLIDE_MS = 250;
+
+export type RoutePhase = 'entering' | 'shown' | 'leaving' | 'replaced';
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly location: string;
+  readonly path: string;
+  readonly params: RouteParams;
+  phase: RoutePhase;
+  readonly settle: (value: unknown) => void;
+}
+
+type BackHandler = () => boolean;
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function parseLocation(location: string): { path: string; params: RouteParams } {
+  const q = location.indexOf('?');
+  const path = q < 0 ? location : location.slice(0, q);
+  const params: RouteParams = {};
+  if (q >= 0) {
+    for (const part of location.slice(q + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const name = safeDecode(eq < 0 ? part : part.slice(0, eq));
+      const value = eq < 0 ? '' : safeDecode(part.slice(eq + 1));
+      (params[name] ??= []).push(value);
+    }
+  }
+  return { path, params };
+}
+
+/**
+ * The screen stack. Lower screens stay mounted; opens and closes slide for 250 ms; every open can be awaited
+ * for the value its screen was closed with. The system back closes the top dialog first, then the top screen.
+ */
+export class AppNavigator {
+  private entries: RouteEntry[] = [];
+  private nextKey = 1;
+  private version = 0;
+  private listeners = new Set<() => void>();
+  private dialogBack: BackHandler[] = [];
+  private screenBack = new Map<number, BackHandler[]>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  /** Every entry still drawn, leaving ones included, bottom first. */
+  get rendered(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** The live stack, bottom first. */
+  get stack(): RouteEntry[] {
+    return this.entries.filter((e) => e.phase === 'entering' || e.phase === 'shown');
+  }
+
+  get top(): RouteEntry | undefined {
+    const s = this.stack;
+    return s[s.length - 1];
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private open(location: string, below: 'keep' | 'replace' | 'clear'): Promise<unknown> {
+    const { path, params } = parseLocation(location);
+    const removed = below === 'keep' ? [] : below === 'replace' ? this.stack.slice(-1) : this.stack;
+    return new Promise((resolve) => {
+      const entry: RouteEntry = { key: this.nextKey++, location, path, params, phase: 'entering', settle: resolve };
+      for (const old of removed) old.phase = 'replaced';
+      this.entries.push(entry);
+      this.changed();
+      setTimeout(() => {
+        if (entry.phase === 'entering') entry.phase = 'shown';
+        for (const old of removed) this.drop(old, undefined);
+        this.changed();
+      }, SLIDE_MS);
+    });
+  }
+
+  push(location: string): Promise<unknown> {
+    return this.open(location, 'keep');
+  }
+
+  replace(location: string): Promise<unknown> {
+    return this.open(location, 'replace');
+  }
+
+  clear(location: string): Promise<unknown> {
+    return this.open(location, 'clear');
+  }
+
+  private drop(entry: RouteEntry, value: unknown): void {
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+    this.screenBack.delete(entry.key);
+    entry.settle(value);
+  }
+
+  /** Closes the given screen (by default the top one) with a value for whoever awaited its opening. */
+  close(key?: number, value?: unknown): boolean {
+    const entry = key === undefined ? this.top : this.stack.find((e) => e.key === key);
+    if (!entry) return false;
+    entry.phase = 'leaving';
+    this.changed();
+    setTimeout(() => {
+      this.drop(entry, value);
+      this.changed();
+    }, SLIDE_MS);
+    return true;
+  }
+
+  /** A dialog's way to be closed by the system back; returns the removal. */
+  addDialogBack(handler: BackHandler): () => void {
+    this.dialogBack.push(handler);
+    return () => {
+      this.dialogBack = this.dialogBack.filter((h) => h !== handler);
+    };
+  }
+
+  /** A screen that does something of its own on back; returning false lets the screen close as usual. */
+  addScreenBack(key: number, handler: BackHandler): () => void {
+    const list = this.screenBack.get(key) ?? [];
+    list.push(handler);
+    this.screenBack.set(key, list);
+    return () => {
+      const now = this.screenBack.get(key);
+      if (now) this.screenBack.set(key, now.filter((h) => h !== handler));
+    };
+  }
+
+  /** The system back. Returns false when nothing is left to close (the app may leave). */
+  handleBack(): boolean {
+    const dialog = this.dialogBack[this.dialogBack.length - 1];
+    if (dialog) {
+      dialog();
+      return true;
+    }
+    const top = this.top;
+    if (!top) return false;
+    for (const h of [...(this.screenBack.get(top.key) ?? [])].reverse()) if (h()) return true;
+    if (this.stack.length <= 1) return false;
+    return this.close(top.key);
+  }
+}
+
+/** The app-wide navigator handle, valid from the first frame to the end of the run. */
+export const navigatorKey = new AppNavigator();

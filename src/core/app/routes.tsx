@@ -1,0 +1,62 @@
+import { lazy } from 'react';
+import { RouteTable, firstParam, type RouteHandler } from './route-table';
+import { SplashScreen } from './splash-screen';
+import { routes as shoppingRoutes } from '../../shopping/routes';
+import { routes as accountRoutes } from '../../account/routes';
+import { routes as mineRoutes } from '../../mine/routes';
+
+const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
+const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
+
+function jsonText(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'string' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const coreRoutes: Record<string, RouteHandler> = {
+  '/': () => <SplashScreen />,
+  '/webView': (params) => (
+    <WebViewScreen
+      titleName={jsonText(firstParam(params, 'titleName')) ?? ''}
+      url={jsonText(firstParam(params, 'url')) ?? ''}
+    />
+  ),
+};
+
+/** The order the table registers its routes in. */
+const ROUTE_ORDER = [
+  '/',
+  '/home',
+  '/login',
+  '/loginByPhone',
+  '/goodsDetail',
+  '/orderPage',
+  '/teamPage',
+  '/invitePage',
+  '/addZhifubaoPage',
+  '/withdrawPage',
+  '/cityList',
+  '/editUserInfoPage',
+  '/settingPage',
+  '/feedbackPage',
+  '/webView',
+  '/searchPage',
+  '/loginCancelPage',
+] as const;
+
+/** Builds the table; a route whose screen does not exist yet stays unregistered and shows the not-found page. */
+export function createRouteTable(): RouteTable {
+  const handlers: Record<string, RouteHandler> = { ...coreRoutes, ...shoppingRoutes, ...accountRoutes, ...mineRoutes };
+  const table = new RouteTable();
+  table.setNotFound(() => <NotFoundScreen />);
+  for (const path of ROUTE_ORDER) {
+    const handler = handlers[path];
+    if (handler) table.register(path, handler);
+  }
+  return table;
+}

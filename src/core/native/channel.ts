@@ -1,0 +1,65 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+export type ChannelName = 'toast' | 'updater' | 'taobao' | 'wechat';
+export type ChannelArgs = Record<string, unknown> | null | undefined;
+
+/** Handles a call the native side makes to the app; its value is the answer. */
+export type IncomingHandler = (method: string, args: ChannelArgs) => unknown;
+
+/** One named channel to a native component: calls out, and calls in from the native side. */
+export interface NativeChannel {
+  readonly name: ChannelName;
+  invoke(method: string, args?: ChannelArgs): Promise<unknown>;
+  setIncomingHandler(handler: IncomingHandler | undefined): void;
+}
+
+/** Behaviour of a stand-in: what each method does when no native side exists. */
+export interface StandInContext {
+  /** Delivers a call from the "native side" to the app, as the SDK would. */
+  emit(method: string, args?: ChannelArgs): Promise<unknown>;
+}
+export type StandInMethod = (args: ChannelArgs, ctx: StandInContext) => unknown;
+export type StandInBehaviour = Record<string, StandInMethod>;
+
+interface NativeCallEvent {
+  id: string;
+  method: string;
+  args: ChannelArgs;
+}
+
+type NativePlugin = Record<string, (args?: ChannelArgs) => Promise<unknown>> & {
+  addListener(event: 'call', fn: (e: NativeCallEvent) => void): Promise<PluginListenerHandle>;
+  answer(args: { id: string; value?: unknown; error?: string }): Promise<void>;
+};
+
+/** The Capacitor plugin of a channel: calls are plugin methods; native calls arrive as "call" events. */
+function pluginChannel(name: ChannelName): NativeChannel {
+  const plugin = registerPlugin<NativePlugin>(`Tolvana${name[0]!.toUpperCase()}${name.slice(1)}`);
+  let handler: IncomingHandler | undefined;
+  void plugin.addListener('call', async (e) => {
+    try {
+      if (!handler) throw new Error('Unrecognized Event');
+      await plugin.answer({ id: e.id, value: await handler(e.method, e.args) });
+    } catch (error) {
+      await plugin.answer({ id: e.id, error: error instanceof Error ? error.message : String(error) });
+    }
+  });
+  return {
+    name,
+    invoke: (method, args) => {
+      const fn = plugin[method];
+      if (typeof fn !== 'function') return Promise.reject(new Error(`${name}.${method} is not available`));
+      return fn.call(plugin, args ?? {});
+    },
+    setIncomingHandler: (h) => {
+      handler = h;
+    },
+  };
+}
+
+export function hasNativeSide(name: ChannelName): boolean {
+  const pluginName = `Tolvana${name[0]!.toUpperCase()}${name.slice(1)}`;
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(pluginName);
+}
+
+export { pluginChannel };

@@ -1,0 +1,164 @@
+import { log, mask } from '../log';
+import { SessionStore } from '../session/session-store';
+import { AppRouter } from '../app/app-router';
+import { settings } from './config';
+import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
+
+export type ParamValue = string | number | null | undefined;
+export type Params = Record<string, ParamValue>;
+
+/** The part of `fetch` the client needs; tests hand in a fake server. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+const CONNECT_TIMEOUT_MS = 5000;
+const RECEIVE_TIMEOUT_MS = 5000;
+const MASKED_FIELDS = new Set(['code', 'wxCode', 'sessionKey', 'smsCode', 'mobileCode']);
+const MASKED_HEADERS = new Set(['X-Mivo-Token', 'mivo-app-key']);
+
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** The 501 answer: the session is gone. It fails the call without passing the error handler. */
+export class SessionExpiredError extends Error {
+  override name = 'SessionExpiredError';
+  constructor() {
+    super('');
+  }
+}
+
+function maskDeep(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(maskDeep);
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, JsonValue> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = k === 'token' && v !== null ? mask(String(v)) : maskDeep(v);
+  return out;
+}
+
+function paramsLine(params: Params | undefined): string {
+  if (!params) return 'null';
+  const fields = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}: ${MASKED_FIELDS.has(k) ? mask(v) : String(v)}`);
+  return `{${fields.join(', ')}}`;
+}
+
+function headersLine(headers: Record<string, string>): string {
+  const shown = Object.entries(headers).map(([k, v]) => `${k}: ${MASKED_HEADERS.has(k) ? mask(v) : v}`);
+  return `{${shown.join(', ')}}`;
+}
+
+function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number, what: string): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransportError(`${what} timeout (${ms} ms)`));
+    }, ms);
+  });
+  return Promise.race([work(controller.signal), timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The one HTTP client: common headers, the session token, the request log and the 501 re-login path. */
+export class ApiClient {
+  private static single: ApiClient | undefined;
+  /** True while a login screen opened by the router or this client is showing. */
+  isShowLogin = false;
+  private transport: Transport;
+
+  private constructor(transport: Transport) {
+    this.transport = transport;
+    log('========================初始http util===================');
+  }
+
+  static instance(): ApiClient {
+    ApiClient.single ??= new ApiClient((url, init) => fetch(url, init));
+    return ApiClient.single;
+  }
+
+  /** For tests: replace how requests leave the app. */
+  setTransport(transport: Transport): void {
+    this.transport = transport;
+  }
+
+  async post(url: string, params?: Params): Promise<JsonValue | string> {
+    try {
+      const init = await this.prepare(url, params);
+      const response = await this.send(url, init);
+      return await this.receive(response);
+    } catch (error) {
+      if (!(error instanceof SessionExpiredError)) {
+        log('========================请求错误===================');
+        log(`message =${error instanceof Error ? error.message : String(error)}`);
+      }
+      throw error;
+    }
+  }
+
+  private async prepare(url: string, params: Params | undefined): Promise<RequestInit> {
+    log('========================request===================');
+    log(`url=${url}`);
+    log(`========================isShowLogin===================${this.isShowLogin}`);
+    log(`params=${paramsLine(params)}`);
+    const headers: Record<string, string> = {};
+    const token = await SessionStore.instance().readToken();
+    if (token !== undefined) {
+      log(`token=${mask(token)}`);
+      headers['X-Mivo-Token'] = token;
+    }
+    headers['mivo-app-key'] = settings.appKey;
+    headers['mivo-channel'] = settings.channel;
+    headers['mivo-imei'] = '1234567';
+    headers['mivo-platform'] = 'android';
+    headers['mivo-version'] = '1.0';
+    log(`headers=${headersLine(headers)}`);
+    let body: FormData | undefined;
+    if (params) {
+      body = new FormData();
+      for (const [name, value] of Object.entries(params)) {
+        if (value !== undefined && value !== null) body.append(name, String(value));
+      }
+    }
+    return { method: 'POST', headers, body };
+  }
+
+  private send(url: string, init: RequestInit): Promise<Response> {
+    return withTimeout(
+      (signal) =>
+        this.transport(url, { ...init, signal }).catch((e: unknown) => {
+          throw new TransportError(e instanceof Error ? e.message : String(e));
+        }),
+      CONNECT_TIMEOUT_MS,
+      'connection',
+    );
+  }
+
+  private async receive(response: Response): Promise<JsonValue | string> {
+    const text = await withTimeout(() => response.text(), RECEIVE_TIMEOUT_MS, 'receive');
+    if (response.status < 200 || response.status > 299) {
+      throw new TransportError(`Http status error [${response.status}]`);
+    }
+    const isJson = /json/i.test(response.headers.get('content-type') ?? '');
+    let body: JsonValue | string = text;
+    if (isJson) {
+      try {
+        body = parseJson(text);
+      } catch (e) {
+        throw new TransportError(`bad JSON body: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    log('========================response===================');
+    log(`code=${response.status}`);
+    log(`response=${typeof body === 'string' ? body : toJsonText(maskDeep(body))}`);
+    if (isJsonObject(body) && body.code === 501) {
+      if (!this.isShowLogin) {
+        void SessionStore.instance().clear();
+        AppRouter.toLogin(false);
+      }
+      log(`========================isShowLogin===================${this.isShowLogin}`);
+      throw new SessionExpiredError();
+    }
+    return body;
+  }
+}

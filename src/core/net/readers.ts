@@ -1,0 +1,82 @@
+import { Float, isJsonObject, type JsonObject, type JsonValue, type Num } from './json';
+
+/** A JSON value of the wrong type for a record field. */
+export class ReadError extends Error {
+  override name = 'ReadError';
+}
+
+export function asObject(value: JsonValue | null | undefined, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new ReadError(`${what} is not an object`);
+  return value;
+}
+
+export function asList(value: JsonValue | null | undefined, what = 'value'): JsonValue[] {
+  if (!Array.isArray(value)) throw new ReadError(`${what} is not an array`);
+  return value;
+}
+
+function present(o: JsonObject, key: string): JsonValue | undefined {
+  const v = o[key];
+  return v === null || v === undefined ? undefined : v;
+}
+
+function wrong(key: string, kind: string, v: JsonValue): never {
+  throw new ReadError(`"${key}" is not ${kind}: ${JSON.stringify(v instanceof Float ? v.value : v)}`);
+}
+
+/** The field readers every record uses: absent and null give undefined, a wrong JSON type throws. */
+export const read = {
+  text(o: JsonObject, key: string): string | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'string' ? v : wrong(key, 'text', v);
+  },
+  int(o: JsonObject, key: string): number | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'number' ? v : wrong(key, 'an integer', v);
+  },
+  /** Floating field; an integer literal widens (a server writing 750 for 750.0 must not blank a screen). */
+  float(o: JsonObject, key: string): Float | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    if (v instanceof Float) return v;
+    return typeof v === 'number' ? new Float(v) : wrong(key, 'a number', v);
+  },
+  /** A number field that keeps the kind it arrived with. */
+  num(o: JsonObject, key: string): Num | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'number' || v instanceof Float ? v : wrong(key, 'a number', v);
+  },
+  bool(o: JsonObject, key: string): boolean | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'boolean' ? v : wrong(key, 'a boolean', v);
+  },
+  list<T>(o: JsonObject, key: string, reader: (v: JsonValue) => T): T[] | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return Array.isArray(v) ? v.map(reader) : wrong(key, 'an array', v);
+  },
+  object<T>(o: JsonObject, key: string, reader: (v: JsonObject) => T): T | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return isJsonObject(v) ? reader(v) : wrong(key, 'an object', v);
+  },
+  /** For the few members that arrive as text or number and are held as text. */
+  textOrNumber(o: JsonObject, key: string): string | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || v instanceof Float) return v.toString();
+    return wrong(key, 'text or a number', v);
+  },
+};
+
+/** Drops absent members so a written record shows only what it holds, in declaration order. */
+export function compact(entries: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(entries)) if (v !== undefined) out[k] = v;
+  return out;
+}

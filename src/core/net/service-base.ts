@@ -1,0 +1,104 @@
+import { log } from '../log';
+import { ApiClient, type Params } from './api-client';
+import { ApiResponse, ServiceBusyText, type RawResponse } from './api-response';
+import { apiUrl } from './config';
+import { isJsonObject, type JsonValue } from './json';
+import { ReadError } from './readers';
+
+export type Reader<T> = (data: JsonValue | null) => T;
+
+export interface ReadOptions {
+  /** The operation's log prefix: "<name> error : <error>". Omit for operations that log nothing. */
+  name?: string;
+  /** Keep the copied server message on a read failure instead of "服务繁忙" (the copy-first default). */
+  keepMsg?: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Base of every service: `request` never rejects; the operation shapes turn its record into a typed one. */
+export class ServiceBase {
+  async request(url: string, params?: Params): Promise<RawResponse> {
+    const result = new ApiResponse<JsonValue>();
+    try {
+      const body = await ApiClient.instance().post(url, params);
+      if (!isJsonObject(body)) throw new ReadError('the answer is not a JSON object');
+      const code = body.code;
+      if (code !== undefined && code !== null && typeof code !== 'number') {
+        throw new ReadError('"code" is not an integer');
+      }
+      if (code === 0) {
+        result.success = true;
+        const data = body.data;
+        if (data !== undefined && data !== null) result.setData(data);
+        return result;
+      }
+      const msg = body.msg;
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new ReadError('"msg" is not text');
+      result.setEmpty();
+      result.success = false;
+      result.code = code ?? undefined;
+      result.msg = msg ?? ServiceBusyText;
+    } catch (error) {
+      log(`error : ${errorText(error)}`);
+      result.success = false;
+      result.msg = ServiceBusyText;
+    }
+    return result;
+  }
+
+  /** Raw: the record of `request`, untouched. */
+  protected raw(path: string, params?: Params): Promise<RawResponse> {
+    return this.request(apiUrl(path), params);
+  }
+
+  /** Copy: code, success and msg, and the raw data without reading it. */
+  protected async copy(path: string, params?: Params): Promise<RawResponse> {
+    const raw = await this.request(apiUrl(path), params);
+    const result = new ApiResponse<JsonValue>();
+    result.code = raw.code;
+    result.success = raw.success;
+    result.msg = raw.msg;
+    if (raw.dataState === 'value') result.setData(raw.data as JsonValue);
+    else if (raw.dataState === 'empty') result.setEmpty();
+    return result;
+  }
+
+  /** Read first: read the data (unset is an error), then copy code, success and msg. */
+  protected async readFirst<T>(path: string, params: Params | undefined, reader: Reader<T>, options: ReadOptions = {}) {
+    const raw = await this.request(apiUrl(path), params);
+    const result = new ApiResponse<T>();
+    try {
+      result.setData(reader(raw.readData()));
+      result.code = raw.code;
+      result.success = raw.success;
+      result.msg = raw.msg;
+    } catch (error) {
+      this.fail(result, error, options, ServiceBusyText);
+    }
+    return result;
+  }
+
+  /** Copy first: copy code, success and msg, then read the data; the server's msg survives a failure. */
+  protected async copyFirst<T>(path: string, params: Params | undefined, reader: Reader<T>, options: ReadOptions = {}) {
+    const raw = await this.request(apiUrl(path), params);
+    const result = new ApiResponse<T>();
+    result.code = raw.code;
+    result.success = raw.success;
+    result.msg = raw.msg;
+    try {
+      result.setData(reader(raw.readData()));
+    } catch (error) {
+      this.fail(result, error, { keepMsg: true, ...options }, ServiceBusyText);
+    }
+    return result;
+  }
+
+  private fail<T>(result: ApiResponse<T>, error: unknown, options: ReadOptions, fallback: string): void {
+    result.success = false;
+    if (!options.keepMsg) result.msg = fallback;
+    if (options.name) log(`${options.name} error : ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,4 @@
+import type { RouteHandler } from '../core/app/route-table';
+
+/** Routes whose screens live in this folder; the app root registers them in the table's order. */
+export const routes: Record<string, RouteHandler> = {};

@@ -1,0 +1,98 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { standInServerPlugin } from './devserver/vite-plugin';
+
+type Platform = 'android' | 'ios' | 'web';
+
+const shipped = JSON.parse(readFileSync(new URL('./app.settings.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
+
+function setting(envName: string, key: string): string {
+  return process.env[envName] ?? shipped[key] ?? '';
+}
+
+function platformSetting(): Platform {
+  const value = process.env.APP_PLATFORM ?? 'web';
+  if (value !== 'android' && value !== 'ios' && value !== 'web') {
+    throw new Error(`APP_PLATFORM must be android, ios or web, not "${value}"`);
+  }
+  return value;
+}
+
+/** The Content-Security-Policy of a production build; the dev server's hot reload needs inline scripts. */
+function contentSecurityPolicy(serverOrigin: string): Plugin {
+  const extra = serverOrigin ? ` ${serverOrigin}` : '';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self'${extra}`,
+    `img-src 'self' https: data: blob:${extra}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'tolvana-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+/** Serves the packaged pictures at /images/ and copies them into the build. */
+function packagedImages(): Plugin {
+  const dir = new URL('./images/', import.meta.url).pathname;
+  return {
+    name: 'tolvana-images',
+    configureServer(server) {
+      server.middlewares.use('/images', (req, res, next) => {
+        const name = decodeURIComponent((req.url ?? '').split('?')[0]!.replace(/^\//, ''));
+        if (!/^[\w.-]+\.png$/.test(name) || !existsSync(join(dir, name))) return next();
+        res.setHeader('content-type', 'image/png');
+        res.end(readFileSync(join(dir, name)));
+      });
+    },
+    writeBundle(options) {
+      const out = join(options.dir ?? 'dist', 'images');
+      mkdirSync(out, { recursive: true });
+      for (const f of readdirSync(dir).filter((n) => n.endsWith('.png'))) cpSync(join(dir, f), join(out, f));
+    },
+  };
+}
+
+export default defineConfig(() => {
+  const serverOrigin = (process.env.APP_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
+  if (process.env.APP_TARGET === 'device' && !serverOrigin) {
+    throw new Error('A device build needs APP_SERVER_ORIGIN (the application server, https://...)');
+  }
+  const settings = {
+    serverOrigin,
+    appKey: setting('APP_KEY', 'appKey'),
+    channel: setting('APP_CHANNEL', 'channel'),
+    wechatAppId: setting('APP_WECHAT_APP_ID', 'wechatAppId'),
+    wechatUniversalLink: setting('APP_WECHAT_UNIVERSAL_LINK', 'wechatUniversalLink'),
+    taobaoAuthEndpoint: setting('APP_TAOBAO_AUTH_ENDPOINT', 'taobaoAuthEndpoint'),
+    taobaoAppKey: setting('APP_TAOBAO_APP_KEY', 'taobaoAppKey'),
+    buildNumber: setting('APP_BUILD_NUMBER', 'buildNumber'),
+    platform: platformSetting(),
+  };
+  return {
+    plugins: [react(), packagedImages(), standInServerPlugin(), contentSecurityPolicy(serverOrigin)],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      css: false,
+      restoreMocks: true,
+    },
+  };
+});
