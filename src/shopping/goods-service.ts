@@ -1,0 +1,74 @@
+import type { ApiResponse, RawResponse } from '../core/net/api-response';
+import { ServiceBase } from '../core/net/service-base';
+import {
+  readCollectState,
+  readGoodsDetailHolder,
+  readGoodsPage,
+  readPrivilegeLink,
+  type CollectState,
+  type GoodsDetailHolder,
+  type GoodsPage,
+  type PrivilegeLink,
+} from './goods';
+import { readShaped } from './service-shapes';
+
+export const GOODS_PAGE_SIZE = 10;
+/** Searches always look at Taobao goods. */
+export const SEARCH_PLATFORM = 'taobao';
+/** Likes and collections of goods. */
+export const GOODS_VALUE_TYPE = 0;
+
+/** Goods lists, search, detail, like/collect and the purchase link. Stateless: one per view model. */
+export class GoodsService extends ServiceBase {
+  /** A failed list answer always reaches the caller as "服务繁忙". */
+  queryGoodsList(cid: number, pageId: number, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
+    return readShaped(this, '/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { order: 'read' });
+  }
+
+  /** `keyWords` goes out exactly as typed. */
+  searchGoods(
+    keyWords: string,
+    pageId: number,
+    platformCode = SEARCH_PLATFORM,
+    pageSize = GOODS_PAGE_SIZE,
+  ): Promise<ApiResponse<GoodsPage>> {
+    return readShaped(this, '/app/goods/search', { keyWords, platformCode, pageId, pageSize }, readGoodsPage, {
+      order: 'read',
+      logPrefix: 'searchGoods : ',
+    });
+  }
+
+  /** Keeps the server's msg on failure. */
+  getGoodsDetailData(goodsId: string, platformCode: string): Promise<ApiResponse<GoodsDetailHolder>> {
+    return readShaped(this, '/app/goods/info', { goodsId, platformCode }, readGoodsDetailHolder, {
+      order: 'copy',
+      logPrefix: 'getGoodsDetailData error ',
+    });
+  }
+
+  /** `state` 1 adds the like, 0 removes it. */
+  addThumbsup(valueId: number, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
+    return this.raw('/app/thumbsup/addThumbsup', { type, valueId, state });
+  }
+
+  /** `state` 1 adds the collection, 0 removes it. */
+  addOrDeleteCollect(valueId: number, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
+    return this.raw('/app/collect/addordelete', { type, valueId, state });
+  }
+
+  queryCollectOrThumbsup(valueId: number, type = GOODS_VALUE_TYPE): Promise<ApiResponse<CollectState>> {
+    return readShaped(this, '/app/my/collectOrThumbsup', { type, valueId }, readCollectState, { order: 'copy' });
+  }
+
+  /** `id` is the detail's `id`. */
+  getPrivilegeLink(id: number): Promise<ApiResponse<PrivilegeLink>> {
+    return readShaped(this, '/app/goods/privilege/link', { id }, readPrivilegeLink, {
+      order: 'copy',
+      logPrefix: 'buy error',
+    });
+  }
+
+  bindTaobaoSessionKey(sessionKey: string): Promise<RawResponse> {
+    return this.raw('/app/taobao/auth/sessionkey/bind', { sessionKey });
+  }
+}
