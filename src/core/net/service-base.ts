@@ -8,7 +8,7 @@ import { ReadError } from './readers';
 export type Reader<T> = (data: JsonValue | null) => T;
 
 export interface ReadOptions {
-  /** The operation's log prefix: "<name> error : <error>". Omit for operations that log nothing. */
+  /** The operation's log prefix: "<name> error : <error>"; "" logs a bare "error : <error>". Omit to log nothing. */
   name?: string;
   /** Keep the copied server message on a read failure instead of "服务繁忙" (the copy-first default). */
   keepMsg?: boolean;
@@ -99,6 +99,6 @@ export class ServiceBase {
   private fail<T>(result: ApiResponse<T>, error: unknown, options: ReadOptions, fallback: string): void {
     result.success = false;
     if (!options.keepMsg) result.msg = fallback;
-    if (options.name) log(`${options.name} error : ${errorText(error)}`);
+    if (options.name !== undefined) log(`${options.name ? `${options.name} ` : ''}error : ${errorText(error)}`);
   }
 }

@@ -1,0 +1,82 @@
+import { toJsonText, type JsonValue } from '../net/json';
+import { asObject, read } from '../net/readers';
+
+/** The server's newest client of one platform. Every field may be absent. */
+export interface VersionInfo {
+  clientType?: string;
+  version?: string;
+  description?: string;
+  downUrl?: string;
+  /** 1: the update is compulsory. */
+  forceFlag?: number;
+  /** Build number of that version. */
+  versionCode?: number;
+}
+
+export function readVersionInfo(value: JsonValue | null): VersionInfo {
+  const o = asObject(value, 'version info');
+  return {
+    clientType: read.text(o, 'clientType'),
+    version: read.text(o, 'version'),
+    description: read.text(o, 'description'),
+    downUrl: read.text(o, 'downUrl'),
+    forceFlag: read.int(o, 'forceFlag'),
+    versionCode: read.int(o, 'versionCode'),
+  };
+}
+
+export function writeVersionInfo(info: VersionInfo): string {
+  return toJsonText({
+    clientType: info.clientType ?? null,
+    version: info.version ?? null,
+    description: info.description ?? null,
+    forceFlag: info.forceFlag ?? null,
+    versionCode: info.versionCode ?? null,
+    downUrl: info.downUrl ?? null,
+  });
+}
+
+/** What the native updater is handed; the key order is the one the updater documents. */
+export interface UpdateEntity {
+  hasUpdate: boolean;
+  isForce: boolean;
+  isIgnorable: null;
+  versionCode: number | null;
+  versionName: string | null;
+  updateContent: string | null;
+  downloadUrl: string | null;
+  apkSize: null;
+  apkMd5: null;
+  [key: string]: unknown;
+}
+
+/** The installed build number as a decimal integer; anything else is an error. */
+export function parseBuildNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatError(`Invalid radix-10 number: "${text}"`);
+  return Number(trimmed);
+}
+
+export class FormatError extends Error {
+  override name = 'FormatException';
+}
+
+export function toUpdateEntity(info: VersionInfo, installedBuild: string): UpdateEntity {
+  let installed: number | undefined;
+  try {
+    installed = parseBuildNumber(installedBuild);
+  } catch {
+    installed = undefined;
+  }
+  return {
+    hasUpdate: info.versionCode !== undefined && installed !== undefined && info.versionCode > installed,
+    isForce: info.forceFlag === 1,
+    isIgnorable: null,
+    versionCode: info.versionCode ?? null,
+    versionName: info.version ?? null,
+    updateContent: info.description ?? null,
+    downloadUrl: info.downUrl ?? null,
+    apkSize: null,
+    apkMd5: null,
+  };
+}

@@ -1,0 +1,171 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { log } from '../log';
+import { AppRegistry } from './registry';
+import { MineViewModel } from '../../account/mine-view-model';
+import { PageState, type ViewModel } from './view-model';
+import { asset } from './asset';
+import './common-views.css';
+
+export interface TextStyle {
+  color: string;
+  /** font size in sp */
+  size: number;
+  bold?: boolean;
+}
+
+/** A text style as inline CSS: sizes in sp scale with the frame. */
+export function textCss(style: TextStyle): CSSProperties {
+  return { color: style.color, fontSize: `calc(${style.size} * var(--sp))`, fontWeight: style.bold ? 600 : undefined };
+}
+
+const dark = '#333333';
+const white = '#FFFFFF';
+const accent = '#FF0082';
+const grey = '#999999';
+
+export const AppTextStyles = {
+  dark30: { color: dark, size: 30 },
+  dark36: { color: dark, size: 36 },
+  dark42: { color: dark, size: 42 },
+  dark42Bold: { color: dark, size: 42, bold: true },
+  dark60: { color: dark, size: 60 },
+  white30: { color: white, size: 30 },
+  white36: { color: white, size: 36 },
+  white42: { color: white, size: 42 },
+  accent30: { color: accent, size: 30 },
+  accent36: { color: accent, size: 36 },
+  accent42: { color: accent, size: 42 },
+  accent42Bold: { color: accent, size: 42, bold: true },
+  grey36: { color: grey, size: 36 },
+} satisfies Record<string, TextStyle>;
+
+export function LoadingView(): ReactNode {
+  return (
+    <div className="cv-loading" onClick={(e) => e.stopPropagation()} data-testid="loading-view">
+      <div className="cv-loading-box">
+        <SpinLoading color="#999999" style={{ '--size': 'calc(120 * var(--h))' } as CSSProperties} />
+        <span className="cv-loading-text">正在加载中...</span>
+      </div>
+    </div>
+  );
+}
+
+export function EmptyView({ retry }: { retry?: () => void }): ReactNode {
+  return (
+    <div className="cv-state" data-testid="empty-view">
+      <img className="cv-state-pic" src={asset('images/no_data.png')} alt="" />
+      <span className="cv-state-text" role={retry ? 'button' : undefined} onClick={retry}>
+        {retry ? '无数据,点击刷新' : '暂无数据'}
+      </span>
+    </div>
+  );
+}
+
+export function ErrorView({ retry }: { retry: () => void }): ReactNode {
+  const signedIn = AppRegistry.read(MineViewModel).isLogin;
+  return (
+    <div className="cv-state cv-error" role="button" onClick={retry} data-testid="error-view">
+      <img className="cv-state-pic" src={asset('images/network_error.png')} alt="" />
+      <span className="cv-state-text">{signedIn ? '服务繁忙' : '未登录'}</span>
+    </div>
+  );
+}
+
+/** The view for a page state other than hasData; screens show their content in hasData. */
+export function stateViewWithCallback(viewModel: ViewModel, retry: () => void): ReactNode {
+  log('stateWidgetWithCallBack');
+  switch (viewModel.pageState) {
+    case PageState.loading:
+      return <LoadingView />;
+    case PageState.error:
+      return <ErrorView retry={retry} />;
+    default:
+      return <EmptyView retry={retry} />;
+  }
+}
+
+type Length = number | string;
+function cssLength(v: Length): string {
+  return typeof v === 'number' ? (Number.isFinite(v) ? `${v}px` : '100%') : v;
+}
+
+/** A server picture fitted to the width; placeholder while it loads and when it cannot. */
+export function NetworkPicture({ width, height, src, className }: { width: Length; height: Length; src: string; className?: string }): ReactNode {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }}>
+      {state !== 'shown' && (
+        <div className="cv-picture-placeholder">
+          <span className="cv-picture-icon" style={{ maskImage: `url(${asset('images/ic_pic_default.png')})`, WebkitMaskImage: `url(${asset('images/ic_pic_default.png')})` }} />
+        </div>
+      )}
+      {state !== 'failed' && src && (
+        <img
+          className="cv-picture-img"
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ opacity: state === 'shown' ? 1 : 0 }}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+export function AvatarPicture({ width, height, src }: { width: Length; height: Length; src: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const showDefault = !src || failed || !loaded;
+  return (
+    <div className="cv-avatar" style={{ width: cssLength(width), height: cssLength(height) }} data-testid="avatar">
+      {showDefault && <img className="cv-avatar-img" src={asset('images/ic_default_header.png')} alt="" />}
+      {src && !failed && (
+        <img
+          className="cv-avatar-img"
+          src={src}
+          alt=""
+          style={{ display: loaded ? undefined : 'none' }}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+export function DividerLine({ thickness = 1 }: { thickness?: number }): ReactNode {
+  return <div className="cv-divider" style={{ height: `calc(${thickness} * var(--h))` }} />;
+}
+
+export function IconLabelButton(props: {
+  picture: string;
+  /** picture height in CSS length form, e.g. 'calc(80 * var(--w))' */
+  pictureHeight: string;
+  label: string;
+  labelColor?: string;
+  labelSize: number;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="cv-icon-label" onClick={props.onTap}>
+      <img src={asset(props.picture)} alt="" style={{ height: props.pictureHeight }} />
+      <span style={textCss({ color: props.labelColor ?? dark, size: props.labelSize })}>{props.label}</span>
+    </button>
+  );
+}
+
+export function AmountLabel(props: { amount: string; caption: string; amountStyle: TextStyle; captionStyle: TextStyle }): ReactNode {
+  return (
+    <div className="cv-amount">
+      <span>
+        <span style={textCss({ color: dark, size: 30 })}>¥</span>
+        <span style={textCss(props.amountStyle)}>{props.amount}</span>
+      </span>
+      <span style={textCss(props.captionStyle)}>{props.caption}</span>
+    </div>
+  );
+}

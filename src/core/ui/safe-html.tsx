@@ -1,0 +1,31 @@
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import DOMPurify from 'dompurify';
+import { AppRouter } from '../app/app-router';
+import { isWebUrl } from './url-policy';
+
+const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
+
+/** Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['style', 'target', 'srcset', 'formaction'],
+    ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
+  });
+}
+
+/**
+ * Server HTML, sanitised once before it reaches the DOM. A tap on a surviving link opens it in the web view
+ * screen (when the URL policy allows it), never navigating the app itself.
+ */
+export function SafeHtml({ html, className, title = '' }: { html: string; className?: string; title?: string }): ReactNode {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as HTMLElement).closest('a');
+    if (!link) return;
+    e.preventDefault();
+    const href = link.getAttribute('href');
+    if (isWebUrl(href)) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
+  };
+  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+}

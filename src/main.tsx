@@ -1,0 +1,33 @@
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { MineViewModel } from './account/mine-view-model';
+import { WithdrawalViewModel } from './mine/withdrawal-view-model';
+import { AppRegistry } from './core/ui/registry';
+import { AppRoot } from './core/app/app-root';
+import { createRouteTable } from './core/app/routes';
+import { navigatorKey } from './core/app/navigator';
+import { attachSystemBack } from './core/app/system-back';
+import { currentPlatform } from './core/net/config';
+import { trackUnits } from './core/ui/units';
+import { startWeChatRegistration } from './core/app/wechat-registration';
+import './core/ui/app.css';
+
+// The two app-wide view models, created once before the first render, MineViewModel first.
+AppRegistry.register(MineViewModel, new MineViewModel());
+AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());
+
+const table = createRouteTable();
+
+if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+  void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+}
+
+startWeChatRegistration();
+
+trackUnits();
+attachSystemBack();
+void navigatorKey.push('/');
+createRoot(document.getElementById('root')!).render(<AppRoot table={table} />);
