@@ -14,6 +14,16 @@ export interface DemoUser {
   inviteId?: number;
   /** WeChat account this user logs in with, if any. */
   wxOpenId?: string;
+  /** The account number shown as "Tolvana号". */
+  username?: string;
+  userLevel?: number;
+  addTime?: string;
+  lastLoginTime?: string;
+  updateTime?: string;
+  /** Present: an Alipay account is bound. */
+  zhifubaoOpenId?: string;
+  /** Present: Taobao is authorised (the user's rid). */
+  taobaoOpenId?: string;
 }
 
 interface SentCode {

@@ -1,7 +1,118 @@
+import { log } from '../core/log';
+import type { ApiResponse } from '../core/net/api-response';
+import { SessionStore } from '../core/session/session-store';
+import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
+import { AccountService } from './account-service';
+import { MineService } from './mine-service';
+import {
+  defaultRegion,
+  emptyRelationInfo,
+  zeroAmounts,
+  type AccountAmounts,
+  type RegionInfo,
+  type RelationInfo,
+  type UserInfo,
+} from './user-records';
 
-/** The signed-in user's state, app-wide. */
+/**
+ * The signed-in user's state, app-wide: created once at start-up, read or observed by any screen. It holds
+ * whether a session exists, the profile, the mine-screen counters and links, the amounts and the phone region.
+ */
 export class MineViewModel extends ViewModel {
+  readonly mineService = new MineService();
+  readonly accountService = new AccountService();
   /** Read by the error view: "未登录" while false. */
   isLogin = false;
+  region: RegionInfo = defaultRegion();
+  user: UserInfo = {};
+  relation: RelationInfo = emptyRelationInfo();
+  amounts: AccountAmounts = zeroAmounts();
+
+  /** Reloads the session summary from the preferences store; an absent or empty token changes nothing. */
+  async refreshData(): Promise<void> {
+    const store = SessionStore.instance();
+    if (!(await store.hasToken())) return;
+    this.isLogin = true;
+    const nickName = await store.getString('nickName');
+    const picUrl = await store.getString('avatarUrl');
+    const inviteCode = await store.getString('inviteCode');
+    const inviteId = await store.getInviteId();
+    this.user = { ...this.user, nickName, picUrl, inviteCode, inviteId };
+    log(
+      `refreshData nickName: ${nickName ?? 'null'} , picUrl : ${picUrl ?? 'null'}, inviteCode : ${inviteCode ?? 'null'}, inviteId : ${inviteId ?? 'null'}`,
+    );
+    this.notifyListeners();
+  }
+
+  /** The summary, then profile, relation and amounts; only a complete success notifies. */
+  async refreshAll(): Promise<void> {
+    void this.refreshData();
+    const user = await this.accountService.getUserInfo();
+    if (!user.success || !user.data) return;
+    this.user = user.data;
+    const relation = await this.accountService.getRelationInfo();
+    if (!relation.success || !relation.data) return;
+    this.relation = relation.data;
+    const amounts = await this.accountService.getAccountAmounts();
+    if (!amounts.success || !amounts.data) return;
+    this.amounts = amounts.data;
+    this.notifyListeners();
+  }
+
+  /** Silent on failure: the previous amounts stay. */
+  async refreshAmounts(): Promise<void> {
+    const amounts = await this.accountService.getAccountAmounts();
+    if (!amounts.success || !amounts.data) return;
+    this.amounts = amounts.data;
+    this.notifyListeners();
+  }
+
+  /** Replaces the profile and mirrors nickName and inviteId into the preferences store. */
+  async setUser(user: UserInfo): Promise<void> {
+    this.user = user;
+    const store = SessionStore.instance();
+    try {
+      await (user.nickName === undefined ? store.remove('nickName') : store.setString('nickName', user.nickName));
+      // no inviter: the key stays absent, as after a login without one
+      await (user.inviteId === undefined ? store.remove('inviteId') : store.setInt('inviteId', user.inviteId));
+      await store.commit();
+    } catch (error) {
+      log(`setUser error : ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  setRegion(region: RegionInfo): void {
+    this.region = region;
+    this.notifyListeners();
+  }
+
+  /** Signed out, without a notification: the logout navigation closes every screen that shows the user. */
+  clearUser(): void {
+    this.isLogin = false;
+    this.user = {};
+  }
+
+  cancelAccount(): Promise<ApiResponse<void>> {
+    return this.accountService.cancelAccount(1);
+  }
+
+  /** Names the user's inviter (an invitation id or a phone number, as typed). */
+  async addInviteInfo(inviteId: string): Promise<boolean> {
+    const result = await this.mineService.addInviteInfo(inviteId);
+    if (result.success) {
+      // a marker: the user has an inviter now (the real id arrives with the next profile load)
+      this.user = { ...this.user, inviteId: 1 };
+      // kept in the store too, so a later refreshData does not bring the invitation prompts back
+      await SessionStore.instance()
+        .setInt('inviteId', 1)
+        .catch(() => undefined);
+      this.notifyListeners();
+      return true;
+    }
+    showMessage(result.msg);
+    this.setError();
+    return false;
+  }
 }

@@ -1,0 +1,27 @@
+import { ApiResponse } from '../core/net/api-response';
+import type { Params } from '../core/net/api-client';
+import { ServiceBase } from '../core/net/service-base';
+import { log } from '../core/log';
+import { withoutData } from './without-data';
+
+/**
+ * The server calls of the mine area. Stateless; every view model creates its own. Further operations of the
+ * area (lists, team, feedback) are methods of this class under the same rules: copy code, success and msg,
+ * never throw, and log "<name> error : <error>" on a local failure.
+ */
+export class MineService extends ServiceBase {
+  /** Copy without data, with the operation's own failure line. */
+  protected async copyWithoutData(name: string, path: string, params?: Params): Promise<ApiResponse<void>> {
+    try {
+      return withoutData(await this.raw(path, params));
+    } catch (error) {
+      log(`${name} error : ${error instanceof Error ? error.message : String(error)}`);
+      return ApiResponse.failure<void>();
+    }
+  }
+
+  /** `inviteId` is the inviter's invitation id or phone number, as the user typed it. */
+  addInviteInfo(inviteId: string): Promise<ApiResponse<void>> {
+    return this.copyWithoutData('addInviteInfo', '/app/my/addInviteInfo', { inviteId });
+  }
+}

@@ -1,0 +1,195 @@
+import { log, mask } from '../core/log';
+import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
+import { openChannel } from '../core/native/open-channel';
+import { showStandInSheet } from '../core/native/stand-in-sheet';
+import { settings } from '../core/net/config';
+
+/** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
+export interface WeChatAuthResponse {
+  errorCode: number;
+  errorMsg?: string;
+  code?: string;
+  state?: string;
+  lang?: string;
+  country?: string;
+}
+
+export interface WeChatShareResponse {
+  errorCode: number;
+  errorMsg?: string;
+}
+
+/** 0: a chat with one contact; 1: the contacts' timeline. */
+export type WeChatScene = 0 | 1;
+
+export interface ShareWebpageRequest {
+  scene: WeChatScene;
+  description: string;
+  /** The thumbnail picture's bytes. */
+  thumbData: Uint8Array;
+  webpageUrl: string;
+}
+
+export const SHARE_TITLE = '邀请下载这款APP,领取更多福利';
+
+type Listener<T> = (response: T) => void;
+
+function text(args: Record<string, unknown>, key: string): string | undefined {
+  const v = args[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function errorCode(args: Record<string, unknown>): number {
+  const v = args.errorCode;
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The stand-in's demo WeChat identities; the stand-in server accepts their codes once. */
+export const STAND_IN_OPEN_ID = 'wx_demo_nophone';
+
+function oneTimeCode(openId: string): string {
+  const nonce = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `wxdemo.${openId}.${nonce}`;
+}
+
+/** What a person sees in the browser in place of WeChat. */
+export const weChatStandIn: StandInBehaviour = {
+  registerApp: () => true,
+  async auth(args, ctx) {
+    const state = typeof args?.state === 'string' ? args.state : '';
+    const choice = await showStandInSheet<'refuse' | 'demo' | 'fresh'>({
+      title: '微信',
+      lines: ['Tolvana 申请使用你的微信账号登录', '获得你的公开信息（昵称、头像）'],
+      actions: [
+        { label: '拒绝', value: 'refuse' },
+        { label: '换个微信号', value: 'fresh' },
+        { label: '允许', value: 'demo', primary: true },
+      ],
+      testId: 'wechat-auth-sheet',
+    });
+    if (choice === 'refuse') {
+      void ctx.emit('onAuthResp', { errorCode: -4, errorMsg: '用户拒绝授权', state });
+      return true;
+    }
+    const openId = choice === 'demo' ? STAND_IN_OPEN_ID : `wx_demo_${Date.now().toString(36)}`;
+    void ctx.emit('onAuthResp', { errorCode: 0, code: oneTimeCode(openId), state, lang: 'zh_CN', country: 'CN' });
+    return true;
+  },
+  async shareWebpage(args, ctx) {
+    const a = args ?? {};
+    const scene = a.scene === 1 ? '朋友圈' : '微信好友';
+    const sent = await showStandInSheet<boolean>({
+      title: `微信 · 分享到${scene}`,
+      lines: [String(a.title ?? ''), String(a.description ?? '')],
+      link: typeof a.webpageUrl === 'string' && /^https?:\/\//i.test(a.webpageUrl) ? a.webpageUrl : undefined,
+      actions: [
+        { label: '取消', value: false },
+        { label: '发送', value: true, primary: true },
+      ],
+      testId: 'wechat-share-sheet',
+    });
+    void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
+    return true;
+  },
+};
+
+/**
+ * The only way to the WeChat SDK: "registerApp", "auth" and "shareWebpage" out; "onAuthResp" and
+ * "onShareMsgResp" come back on two streams anyone may subscribe to. One bridge for the whole run.
+ */
+export class WeChatBridge {
+  private static single: WeChatBridge | undefined;
+  private authListeners = new Set<Listener<WeChatAuthResponse>>();
+  private shareListeners = new Set<Listener<WeChatShareResponse>>();
+
+  constructor(private channel: NativeChannel = openChannel('wechat', weChatStandIn)) {
+    channel.setIncomingHandler((method, args) => this.incoming(method, args));
+  }
+
+  static instance(): WeChatBridge {
+    WeChatBridge.single ??= new WeChatBridge();
+    return WeChatBridge.single;
+  }
+
+  /** For tests: the next `instance()` opens the channel again. */
+  static reset(): void {
+    WeChatBridge.single = undefined;
+  }
+
+  registerApp(appId: string, universalLink: string): Promise<unknown> {
+    return this.send('registerApp', { appId, universalLink });
+  }
+
+  auth(scopes: string[], state = 'auth'): Promise<unknown> {
+    return this.send('auth', { scope: scopes.join(','), state });
+  }
+
+  /** Not awaited by the caller; the outcome arrives on the share stream. */
+  shareWebpage(request: ShareWebpageRequest): Promise<unknown> {
+    return this.send('shareWebpage', {
+      scene: request.scene,
+      title: SHARE_TITLE,
+      description: request.description,
+      // the channel carries JSON: the bytes travel as base64 text
+      thumbData: toBase64(request.thumbData),
+      webpageUrl: request.webpageUrl,
+    });
+  }
+
+  /** Subscribes to the authorisation answers; the returned function cancels. */
+  onAuthResponse(listener: Listener<WeChatAuthResponse>): () => void {
+    this.authListeners.add(listener);
+    return () => this.authListeners.delete(listener);
+  }
+
+  /** Subscribes to the share answers; the returned function cancels. */
+  onShareResponse(listener: Listener<WeChatShareResponse>): () => void {
+    this.shareListeners.add(listener);
+    return () => this.shareListeners.delete(listener);
+  }
+
+  private async send(method: string, args: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await this.channel.invoke(method, args);
+    } catch (error) {
+      // the requests report nothing; a failed or cancelled one answers with a non-zero errorCode, or not at all
+      log(`wechat ${method} error : ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
+  private incoming(method: string, raw: ChannelArgs): unknown {
+    const args = raw && typeof raw === 'object' ? raw : {};
+    if (method === 'onAuthResp') {
+      const response: WeChatAuthResponse = {
+        errorCode: errorCode(args),
+        errorMsg: text(args, 'errorMsg'),
+        code: text(args, 'code'),
+        state: text(args, 'state'),
+        lang: text(args, 'lang'),
+        country: text(args, 'country'),
+      };
+      log(`wechat onAuthResp errorCode=${response.errorCode} code=${mask(response.code)}`);
+      for (const l of [...this.authListeners]) l(response);
+      return true;
+    }
+    if (method === 'onShareMsgResp') {
+      const response: WeChatShareResponse = { errorCode: errorCode(args), errorMsg: text(args, 'errorMsg') };
+      for (const l of [...this.shareListeners]) l(response);
+      return true;
+    }
+    // other calls from the SDK are ignored
+    return undefined;
+  }
+}
+
+/** Start-up: registers the app with the WeChat SDK; not awaited, its result not examined. */
+export function registerWeChatApp(): void {
+  void WeChatBridge.instance().registerApp(settings.wechatAppId, settings.wechatUniversalLink);
+}
