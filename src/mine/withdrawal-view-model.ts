@@ -1,4 +1,73 @@
+import { log } from '../core/log';
+import { type Float } from '../core/net/json';
+import { read } from '../core/net/readers';
+import type { ApiResponse, RawResponse } from '../core/net/api-response';
 import { ViewModel } from '../core/ui/view-model';
+import type { AccountAmounts } from '../account/user-records';
+import type { AlipayAccount } from './alipay-account';
+import { WithdrawalService } from './withdrawal-service';
+import type { Decimal } from './withdraw-amount';
 
-/** The withdrawal state, app-wide. */
-export class WithdrawalViewModel extends ViewModel {}
+/** The withdrawal state, app-wide: the bound account, the amounts and the rules, kept between visits. */
+export class WithdrawalViewModel extends ViewModel {
+  account: AlipayAccount = {};
+  amounts?: AccountAmounts;
+  /** The rules as HTML. */
+  withdrawalDesc = '';
+  /** In yuan. */
+  minimumAmount = 0;
+
+  constructor(private readonly service = new WithdrawalService()) {
+    super();
+  }
+
+  /** Account, amounts, then rules; a failed step keeps what was there and marks the error state. */
+  async initWithdraw(): Promise<void> {
+    const account = await this.service.getAccount();
+    if (!account.success || !account.data) return this.setError();
+    this.account = account.data;
+
+    const amounts = await this.service.getAccountInfo();
+    if (!amounts.success || !amounts.data) return this.setError();
+    this.amounts = amounts.data;
+
+    const prompt = await this.service.withdrawPrompt();
+    let desc: string | undefined;
+    let minimum: number | undefined;
+    try {
+      if (!prompt.success || !prompt.data) throw new Error('no prompt');
+      desc = read.text(prompt.data, 'withdrawalDesc');
+      minimum = read.int(prompt.data, 'minimumAmount');
+    } catch (error) {
+      if (prompt.success) log(`withdrawPrompt error : ${String(error)}`);
+      return this.setError();
+    }
+    this.withdrawalDesc = desc ?? '';
+    log(`initWithdraw : ${this.withdrawalDesc}`);
+    this.minimumAmount = minimum ?? 0;
+    this.notifyListeners();
+  }
+
+  /** The tax on the amount, or undefined when the answer is not a success. */
+  async withdrawCharge(amount: Decimal): Promise<Float | undefined> {
+    const answer = await this.service.withdrawCharge(amount);
+    return answer.success ? answer.data : undefined;
+  }
+
+  applyWithdraw(amount: Decimal, code: string): Promise<RawResponse> {
+    return this.service.applyWithdraw(amount, code);
+  }
+
+  async addOrUpdateAccount(fullName: string, alipayAccount: string, code: string): Promise<ApiResponse<AlipayAccount>> {
+    const answer = await this.service.addOrUpdateAccount(fullName, alipayAccount, code);
+    if (answer.success && answer.data) {
+      this.account = answer.data;
+      this.notifyListeners();
+    }
+    return answer;
+  }
+
+  sendAccountSms(mobile: string): Promise<RawResponse> {
+    return this.service.sendAccountSms(mobile);
+  }
+}

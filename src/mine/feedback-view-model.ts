@@ -1,0 +1,25 @@
+import { showMessage } from '../core/ui/toast';
+import { ViewModel } from '../core/ui/view-model';
+import { MineServiceEarnings } from './mine-service-earnings';
+
+/** The feedback types, in the order shown; the value goes out as `feedType`. */
+export const FeedbackTypes = [
+  { label: '优化建议', feedType: '1' },
+  { label: '功能异常', feedType: '2' },
+  { label: '其他反馈', feedType: '3' },
+] as const;
+
+export const FeedbackMaxLength = 200;
+
+export class FeedbackViewModel extends ViewModel {
+  constructor(private readonly service = new MineServiceEarnings()) {
+    super();
+  }
+
+  /** Sends the feedback and shows the server's message; true when it was accepted. */
+  async submitFeedback(content: string, mobile: string, feedType: string): Promise<boolean> {
+    const answer = await this.service.feedback({ content, feedType, mobile });
+    showMessage(answer.msg);
+    return answer.success;
+  }
+}
