@@ -3,6 +3,7 @@ import type { Params } from '../core/net/api-client';
 import { ServiceBase } from '../core/net/service-base';
 import { log } from '../core/log';
 import { withoutData } from './without-data';
+import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
 
 /**
  * The server calls of the mine area. Stateless; every view model creates its own. Further operations of the
@@ -23,5 +24,14 @@ export class MineService extends ServiceBase {
   /** `inviteId` is the inviter's invitation id or phone number, as the user typed it. */
   addInviteInfo(inviteId: string): Promise<ApiResponse<void>> {
     return this.copyWithoutData('addInviteInfo', '/app/my/addInviteInfo', { inviteId });
+  }
+
+  /** One page of the team; a failed answer keeps the server's message. */
+  getTeamMembers(params: Params): Promise<ApiResponse<TeamMemberPage>> {
+    return this.copyFirst('/app/my/getMyTeam', params, readTeamMemberPage, { name: 'getTeamMembers', keepMsg: true });
+  }
+
+  feedback(params: Params): Promise<ApiResponse<void>> {
+    return this.copyWithoutData('feedback', '/app/feedback/submit', params);
   }
 }

@@ -1,6 +1,6 @@
 import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
-import { MineServiceEarnings } from './mine-service-earnings';
+import { MineService } from '../account/mine-service';
 
 /** The feedback types, in the order shown; the value goes out as `feedType`. */
 export const FeedbackTypes = [
@@ -12,7 +12,7 @@ export const FeedbackTypes = [
 export const FeedbackMaxLength = 200;
 
 export class FeedbackViewModel extends ViewModel {
-  constructor(private readonly service = new MineServiceEarnings()) {
+  constructor(private readonly service = new MineService()) {
     super();
   }
 
