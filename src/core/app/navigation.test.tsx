@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { AppNavigator, navigatorKey, parseLocation, SLIDE_MS } from './navigator';
+import { AppRouter } from './app-router';
+import { ApiClient } from '../net/api-client';
+import { AppRoot } from './app-root';
+import { RouteTable, firstParam } from './route-table';
+import { useScreen } from './screen-context';
+
+function drain(nav: AppNavigator) {
+  for (const e of [...nav.stack]) nav.close(e.key);
+  vi.advanceTimersByTime(SLIDE_MS);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  drain(navigatorKey);
+  vi.useRealTimers();
+});
+
+describe('the navigator', () => {
+  it('push keeps the screen below; replace and clear remove it after the slide', () => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    void nav.push('/a');
+    expect(nav.stack.map((e) => e.path)).toEqual(['/', '/a']);
+    void nav.replace('/b');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/', '/b']);
+    void nav.clear('/login');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(nav.rendered.map((e) => e.path)).toEqual(['/login']);
+  });
+
+  it('an awaited open settles with the value the screen was closed with', async () => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    const result = nav.push('/cityList');
+    nav.close(undefined, '+852');
+    vi.advanceTimersByTime(SLIDE_MS);
+    await expect(result).resolves.toBe('+852');
+  });
+
+  it('the system back closes the top dialog first, then the top screen, and never the last one', () => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    void nav.push('/a');
+    const closeDialog = vi.fn();
+    const remove = nav.addDialogBack(() => {
+      closeDialog();
+      remove();
+      return true;
+    });
+    expect(nav.handleBack()).toBe(true);
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.handleBack()).toBe(true);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/']);
+    expect(nav.handleBack()).toBe(false);
+  });
+
+  it('parses percent-decoded query values, several per name', () => {
+    expect(parseLocation('/p?a=1&a=%E4%B8%AD&b=x%26y')).toEqual({ path: '/p', params: { a: ['1', '中'], b: ['x&y'] } });
+  });
+});
+
+describe('AppRouter', () => {
+  it('a web page title with "&" and an address with its own query survive the round trip', () => {
+    const title = '邀请 & 奖励 = 100%?';
+    const url = 'https://h5.example.com/page?from=app&id=12#top';
+    void AppRouter.toWebPage(title, url);
+    const top = navigatorKey.top!;
+    expect(top.path).toBe('/webView');
+    expect(JSON.parse(firstParam(top.params, 'titleName')!)).toBe(title);
+    expect(JSON.parse(firstParam(top.params, 'url')!)).toBe(url);
+  });
+
+  it('goods detail values go into the query as they are', () => {
+    AppRouter.toGoodsDetail('6123', 'taobao');
+    expect(navigatorKey.top!.location).toBe('/goodsDetail?goodsId=6123&platformCode=taobao');
+  });
+
+  it('toLogin and toHome set and clear the login-prompt flag', () => {
+    void navigatorKey.push('/');
+    AppRouter.toLogin(false);
+    expect(ApiClient.instance().isShowLogin).toBe(true);
+    expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/', '/login']);
+    AppRouter.toHome();
+    expect(ApiClient.instance().isShowLogin).toBe(false);
+  });
+
+  it('toLogin(true) leaves only the login screen; toLoginClearingHistory empties the stack below', () => {
+    void navigatorKey.push('/');
+    AppRouter.toLogin(true);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/login']);
+    void navigatorKey.push('/settingPage');
+    AppRouter.toLoginClearingHistory();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+});
+
+describe('drawing the stack', () => {
+  function Echo() {
+    const { entry } = useScreen();
+    return <p>screen {entry.path}</p>;
+  }
+
+  it('an unknown path shows the not-found screen and back returns to the one below', () => {
+    const table = new RouteTable();
+    table.setNotFound(() => <p>not found</p>);
+    table.register('/', () => <Echo />);
+    void navigatorKey.push('/');
+    render(<AppRoot table={table} />);
+    act(() => void navigatorKey.push('/nowhere?x=1'));
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.getByText('not found')).toBeInTheDocument();
+    expect(screen.getByText('screen /')).toBeInTheDocument();
+    act(() => void navigatorKey.handleBack());
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.queryByText('not found')).toBeNull();
+    expect(screen.getByText('screen /')).toBeVisible();
+  });
+});
