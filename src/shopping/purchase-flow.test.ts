@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../core/app/app-router';
+import { Float } from '../core/net/json';
+import type { ChannelArgs, IncomingHandler, NativeChannel } from '../core/native/channel';
+import { resetStandIns, standInLog } from '../core/native/stand-ins';
+import { SessionStore } from '../core/session/session-store';
+import { installFakeServer, ok } from '../test/fake-transport';
+import { spyLog } from '../test/log-spy';
+import type { GoodsDetail } from './goods';
+import { GoodsService } from './goods-service';
+import { buildShareText, startPurchase, type PurchaseHost } from './purchase-flow';
+import { TaobaoBridge } from './taobao-bridge';
+
+/** A Taobao SDK that answers at once with scripted codes and records what it was asked. */
+class FakeTaobao implements NativeChannel {
+  readonly name = 'taobao' as const;
+  calls: { method: string; args: ChannelArgs }[] = [];
+  initCode = '0';
+  loginCode = '0';
+  taokeCode = '0';
+  accessToken = 'TAOKE-ACCESS-SECRET';
+  private handler?: IncomingHandler;
+
+  get methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  setIncomingHandler(handler: IncomingHandler | undefined): void {
+    this.handler = handler;
+  }
+
+  private later(method: string, args: ChannelArgs): void {
+    setTimeout(() => void this.handler?.(method, args), 0);
+  }
+
+  async invoke(method: string, args?: ChannelArgs): Promise<unknown> {
+    this.calls.push({ method, args: args ?? null });
+    switch (method) {
+      case 'initAlibc':
+        return { errorCode: this.initCode, errorMessage: this.initCode === '0' ? 'success' : 'init failed' };
+      case 'loginTaoBao':
+        this.later('AlibcTaobaoLogin', { errorCode: this.loginCode, errorMessage: '', data: { nick: 'amy', openId: this.loginCode === '0' ? 'OPEN-1' : '' } });
+        return null;
+      case 'taoKeLogin':
+        this.later('AlibcTaokeLogin', { errorCode: this.taokeCode, data: { accessToken: this.accessToken } });
+        return null;
+      case 'openByUrl':
+        this.later('AlibcOpenURL', { errorCode: '0', errorMessage: '', data: { type: 'url', paySuccessOrders: [], payFailedOrders: [] } });
+        return null;
+      default:
+        throw new Error(`unexpected ${method}`);
+    }
+  }
+}
+
+const LINK = { itemId: '6001', shortUrl: 'https://s.click.taobao.com/abc', tpwd: '￥AbC123￥', longTpwd: 'long' };
+const NEEDS_AUTH = { code: 100027, msg: '请先授权', data: null };
+
+const detail: GoodsDetail = {
+  id: 42,
+  originalPrice: 30,
+  actualPrice: new Float(20.5),
+  commission: new Float(1.2),
+  imgs: [],
+  detailPics: [],
+};
+
+function toasts(): string[] {
+  return standInLog()
+    .filter((e) => e.channel === 'toast')
+    .map((e) => String((e.args as Record<string, unknown>).msg));
+}
+
+describe('startPurchase', () => {
+  let sdk: FakeTaobao;
+  let bridge: TaobaoBridge;
+  let lines: string[];
+  let shared: string[];
+  let host: PurchaseHost;
+  let toLogin: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    resetStandIns();
+    SessionStore.reset();
+    lines = spyLog();
+    sdk = new FakeTaobao();
+    bridge = new TaobaoBridge(sdk);
+    shared = [];
+    host = { detail: () => detail, inviteCode: () => 'INV88', showShareDialog: (t) => void shared.push(t) };
+    toLogin = vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => undefined);
+    await SessionStore.instance().setString('token', 'tok');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const run = (share = false) => startPurchase(42, share, host, { service: new GoodsService(), bridge });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s opens the login screen and sends nothing anywhere', async (_name, token) => {
+    await SessionStore.instance().remove('token');
+    if (token !== undefined) await SessionStore.instance().setString('token', token);
+    const server = installFakeServer({});
+    await run();
+    expect(toLogin).toHaveBeenCalledExactlyOnceWith(false);
+    expect(server.seen).toEqual([]);
+    expect(sdk.calls).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['the SDK does not start', 'initCode', ['initAlibc']],
+    ['the Taobao login fails', 'loginCode', ['initAlibc', 'loginTaoBao']],
+  ] as const)('stops silently when %s, before asking the server', async (_name, field, methods) => {
+    sdk[field] = '10003';
+    const server = installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
+    await run();
+    expect(sdk.methods).toEqual(methods);
+    expect(server.seen).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('buys: opens the short address in Taobao with the SDK return address', async () => {
+    const server = installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
+    await run();
+    expect(server.seen.map((r) => [r.path, r.fields])).toEqual([['/app/goods/privilege/link', { id: '42' }]]);
+    const open = sdk.calls.find((c) => c.method === 'openByUrl');
+    expect(open?.args).toMatchObject({ url: LINK.shortUrl, backUrl: 'alisdk://' });
+    expect(lines).toContain('buy itemId : 6001');
+    expect(lines).toContain(`buy shotUrl : ${LINK.shortUrl}`);
+    await vi.waitFor(() => expect(lines.some((l) => l.startsWith('openByUrl : '))).toBe(true));
+    expect(shared).toEqual([]);
+  });
+
+  it('authorises at Taobao on 100027, binds the session key, then asks again and opens Taobao', async () => {
+    let bound = false;
+    const server = installFakeServer({
+      '/app/goods/privilege/link': () => (bound ? ok(LINK) : NEEDS_AUTH),
+      '/app/taobao/auth/sessionkey/bind': () => {
+        bound = true;
+        return ok();
+      },
+    });
+    await run();
+    expect(server.seen.map((r) => r.path)).toEqual([
+      '/app/goods/privilege/link',
+      '/app/taobao/auth/sessionkey/bind',
+      '/app/goods/privilege/link',
+    ]);
+    expect(server.seen[1]!.fields).toEqual({ sessionKey: 'TAOKE-ACCESS-SECRET' });
+    expect(sdk.methods).toEqual(['initAlibc', 'loginTaoBao', 'taoKeLogin', 'initAlibc', 'loginTaoBao', 'openByUrl']);
+    expect(lines.join('\n')).not.toContain('TAOKE-ACCESS-SECRET');
+    expect(lines.some((l) => l.startsWith('淘客登录 accessToken :'))).toBe(true);
+  });
+
+  it('stops silently when the Taobao authorisation is cancelled', async () => {
+    sdk.taokeCode = '10003';
+    const server = installFakeServer({ '/app/goods/privilege/link': NEEDS_AUTH });
+    await run();
+    expect(server.seen.map((r) => r.path)).toEqual(['/app/goods/privilege/link']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['its message', '请先授权', '请先授权'],
+    ['"服务繁忙" without one', null, '服务繁忙'],
+  ])('runs at most two authorisations per tap, then toasts %s', async (_name, msg, shown) => {
+    const server = installFakeServer({
+      '/app/goods/privilege/link': { code: 100027, msg, data: null },
+      '/app/taobao/auth/sessionkey/bind': { code: 40001, msg: '绑定失败', data: null },
+    });
+    await run();
+    expect(sdk.methods.filter((m) => m === 'taoKeLogin')).toHaveLength(2);
+    expect(server.seen.filter((r) => r.path === '/app/goods/privilege/link')).toHaveLength(3);
+    expect(sdk.methods).not.toContain('openByUrl');
+    expect(toasts()).toEqual(['绑定失败', '绑定失败', shown]);
+  });
+
+  it('counts authorisations per tap: the next tap may authorise again', async () => {
+    installFakeServer({ '/app/goods/privilege/link': NEEDS_AUTH, '/app/taobao/auth/sessionkey/bind': ok() });
+    await run();
+    await run();
+    expect(sdk.methods.filter((m) => m === 'taoKeLogin')).toHaveLength(4);
+  });
+
+  it('toasts any other failure of the privilege link', async () => {
+    installFakeServer({ '/app/goods/privilege/link': { code: 40004, msg: '商品已下架', data: null } });
+    await run();
+    expect(toasts()).toEqual(['商品已下架']);
+    expect(sdk.methods).not.toContain('taoKeLogin');
+  });
+
+  it('hands Taobao no address outside the URL policy', async () => {
+    installFakeServer({ '/app/goods/privilege/link': ok({ ...LINK, shortUrl: 'javascript:alert(1)' }) });
+    await run();
+    expect(sdk.methods).not.toContain('openByUrl');
+  });
+
+  it('shares: builds the share text and shows the dialog, without opening Taobao', async () => {
+    installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
+    await run(true);
+    expect(sdk.methods).not.toContain('openByUrl');
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.startsWith('￥AbC123￥\n')).toBe(true);
+    expect(lines).toContain(`分享内容 : ${shared[0]}`);
+  });
+
+  it('shows nothing in share mode without an invitation code', async () => {
+    host.inviteCode = () => undefined;
+    installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
+    await run(true);
+    expect(shared).toEqual([]);
+  });
+});
+
+describe('buildShareText', () => {
+  it('writes the example goods exactly', () => {
+    expect(buildShareText('￥AbC123￥', detail, 'INV88')).toBe(
+      [
+        '￥AbC123￥',
+        '----------------',
+        '👇 👇 👇',
+        '【在售价】¥30',
+        '【券后价】¥20.5',
+        '【免费下载Tolvana下单】再返还¥1.2',
+        '【官方登录邀请码】INV88',
+      ].join('\n'),
+    );
+  });
+
+  it('writes floating whole amounts with their decimal point', () => {
+    const text = buildShareText('t', { originalPrice: new Float(30), actualPrice: 20, commission: new Float(1) }, 'c');
+    expect(text).toContain('【在售价】¥30.0\n【券后价】¥20\n');
+    expect(text).toContain('再返还¥1.0\n');
+  });
+
+  it.each([
+    ['the invitation code', { ...detail }, undefined, 't'],
+    ['the list price', { ...detail, originalPrice: undefined }, 'c', 't'],
+    ['the price after coupon', { ...detail, actualPrice: undefined }, 'c', 't'],
+    ['the commission', { ...detail, commission: undefined }, 'c', 't'],
+    ['the Taobao command', { ...detail }, 'c', undefined],
+  ])('builds nothing without %s', (_name, amounts, code, tpwd) => {
+    expect(buildShareText(tpwd, amounts, code)).toBeUndefined();
+  });
+});
