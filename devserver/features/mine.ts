@@ -1,5 +1,87 @@
-import type { StandInApi } from '../app';
+import type { RequestContext, StandInApi } from '../app';
+import { categories, goodsById, goodsOfCategory, listEntry } from '../catalog';
+import { ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { userGoods, type UserGoodsEntry, type UserGoodsKind } from '../user-goods';
+import { DEMO_USER_IDS } from './account';
 
-export function registerMine(_api: StandInApi): void {
-  // paths of this feature are added here
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 50;
+
+/** Entries that are not goods (a followed shop): the client shows an empty cell for them. */
+const SHOP_ENTRY_TYPE = 1;
+
+function intField(fields: Record<string, string>, name: string): number | undefined {
+  const text = fields[name];
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** Picks goods spread over the catalogue, so each demo list looks different. */
+function demoGoods(offset: number, count: number): { goodsId: string; platformCode: string }[] {
+  const all = categories().flatMap((c) => goodsOfCategory(c.cid).slice(0, 6));
+  const picked: { goodsId: string; platformCode: string }[] = [];
+  for (let i = 0; i < count && all.length > 0; i++) {
+    const g = all[(offset + i * 7) % all.length]!;
+    if (!picked.some((p) => p.goodsId === g.goodsId)) picked.push({ goodsId: g.goodsId, platformCode: g.platformCode });
+  }
+  return picked;
+}
+
+const SEED: Record<UserGoodsKind, { offset: number; count: number }> = {
+  collect: { offset: 0, count: 5 },
+  thumbsup: { offset: 3, count: 4 },
+  footprint: { offset: 11, count: 6 },
+};
+
+/** The demo users start with a few entries in each list, one of them not a goods. */
+export function seedUserGoods(store: DemoStore): void {
+  const seeded = store.bag('mineSeeded', () => ({ done: false }));
+  if (seeded.done) return;
+  seeded.done = true;
+  const users = [DEMO_USER_IDS.withInviter, DEMO_USER_IDS.withoutInviter, DEMO_USER_IDS.inviter];
+  users.forEach((userId, u) => {
+    for (const [kind, { offset, count }] of Object.entries(SEED) as [UserGoodsKind, (typeof SEED)[UserGoodsKind]][]) {
+      const list = userGoods(store, userId, kind);
+      const at = Date.now();
+      const entries: UserGoodsEntry[] = demoGoods(offset + u * 5, count).map((g, i) => ({ ...g, type: 0, at: at - i * 60_000 }));
+      entries.splice(2, 0, { goodsId: `shop-${userId}-${kind}`, platformCode: 'taobao', type: SHOP_ENTRY_TYPE, at });
+      // entries the detail screens added before the first list request stay in front
+      list.push(...entries);
+    }
+  });
+}
+
+function wireEntry(e: UserGoodsEntry): Record<string, unknown> | undefined {
+  if (e.type !== 0) return { type: e.type, id: e.goodsId, title: '关注的店铺' };
+  const g = goodsById(e.goodsId);
+  return g ? { type: 0, ...listEntry(g) } : undefined;
+}
+
+/** One page of a user's list; the answer's pageId is the cursor of the next page. */
+export function userGoodsPage(store: DemoStore, userId: number, kind: UserGoodsKind, fields: Record<string, string>) {
+  const pageId = Math.max(1, intField(fields, 'pageId') ?? 1);
+  const requested = intField(fields, 'pageSize') ?? DEFAULT_PAGE_SIZE;
+  const size = requested >= 1 ? Math.min(requested, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
+  const all = userGoods(store, userId, kind)
+    .map(wireEntry)
+    .filter((e): e is Record<string, unknown> => e !== undefined);
+  const list = all.slice((pageId - 1) * size, pageId * size);
+  return {
+    pageId: pageId + 1,
+    total: all.length,
+    pages: Math.ceil(all.length / size),
+    limit: size,
+    page: pageId,
+    list,
+  };
+}
+
+export function registerMine(api: StandInApi): void {
+  const store = api.store;
+  seedUserGoods(store);
+  const answer = (kind: UserGoodsKind) => (ctx: RequestContext) => ok(userGoodsPage(store, ctx.user!.id, kind, ctx.fields));
+  api.post('/app/collect/list', answer('collect'));
+  api.post('/app/thumbsup/list', answer('thumbsup'));
+  api.post('/app/footprint/list', answer('footprint'));
 }

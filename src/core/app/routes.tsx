@@ -7,6 +7,7 @@ import { routes as mineRoutes } from '../../mine/routes';
 
 const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
+const MainTabFrame = lazy(() => import('./main-tab-frame'));
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -20,6 +21,7 @@ function jsonText(value: string | undefined): string | undefined {
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen />,
+  '/home': () => <MainTabFrame />,
   '/webView': (params) => (
     <WebViewScreen
       titleName={jsonText(firstParam(params, 'titleName')) ?? ''}

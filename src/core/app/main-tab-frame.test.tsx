@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { ApiClient } from '../net/api-client';
+import { SessionStore } from '../session/session-store';
+import { AppRegistry } from '../ui/registry';
+import { MineViewModel } from '../../account/mine-view-model';
+import { MainTabFrame, type TabPage } from './main-tab-frame';
+import { navigatorKey } from './navigator';
+import { UpdateChecker } from './update-checker';
+
+const mounts: number[] = [];
+
+function CounterPage({ index, onSelect }: { index: number; onSelect?: () => void }): ReactNode {
+  const [count, setCount] = useState(() => {
+    mounts.push(index);
+    return 0;
+  });
+  return (
+    <div>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>{`count${index}:${count}`}</button>
+      {onSelect && (
+        <button type="button" onClick={onSelect}>
+          to-messages
+        </button>
+      )}
+      <div style={{ height: 3000 }} />
+    </div>
+  );
+}
+
+const pages: TabPage[] = ['券返购', '活动', '消息', '我的'].map((label, index) => ({
+  label,
+  selectedIcon: `images/s${index}.png`,
+  normalIcon: `images/n${index}.png`,
+  page: (selectTab) => <CounterPage index={index} onSelect={index === 0 ? () => selectTab(2) : undefined} />,
+}));
+
+const requested: string[] = [];
+let mine: MineViewModel;
+
+beforeEach(() => {
+  mounts.length = 0;
+  requested.length = 0;
+  AppRegistry.reset();
+  mine = new MineViewModel();
+  AppRegistry.register(MineViewModel, mine);
+  SessionStore.reset();
+  UpdateChecker.reset({ platform: () => 'android', readBuildNumber: async () => '12' });
+  ApiClient.instance().setTransport(async (url) => {
+    requested.push(new URL(url).pathname);
+    return new Response(JSON.stringify({ code: 0, msg: null, data: { versionCode: 12 } }), {
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  UpdateChecker.reset();
+});
+
+const page = (i: number) => screen.getByTestId(`frame-page-${i}`);
+const isShown = (i: number) => page(i).style.visibility !== 'hidden';
+const tab = (label: string) => screen.getByText(label);
+
+describe('MainTabFrame pages', () => {
+  it('builds a page the first time its tab is shown and keeps its state and scroll position', () => {
+    render(<MainTabFrame pages={pages} />);
+    expect(mounts).toEqual([0]);
+    expect(screen.queryByTestId('frame-page-3')).toBeNull();
+
+    fireEvent.click(screen.getByText('count0:0'));
+    page(0).scrollTop = 480;
+    fireEvent.click(tab('我的'));
+    expect(mounts).toEqual([0, 3]);
+    expect(isShown(3)).toBe(true);
+    expect(isShown(0)).toBe(false);
+
+    fireEvent.click(tab('券返购'));
+    expect(mounts).toEqual([0, 3]);
+    expect(isShown(0)).toBe(true);
+    expect(screen.getByText('count0:1')).toBeInTheDocument();
+    expect(page(0).scrollTop).toBe(480);
+  });
+
+  it('recolours the labels; tapping the current tab changes nothing', () => {
+    render(<MainTabFrame pages={pages} />);
+    expect(tab('券返购')).toHaveClass('selected');
+    fireEvent.click(screen.getByText('count0:0'));
+    fireEvent.click(tab('券返购'));
+    expect(tab('券返购')).toHaveClass('selected');
+    expect(screen.getByText('count0:1')).toBeInTheDocument();
+    expect(mounts).toEqual([0]);
+    fireEvent.click(tab('活动'));
+    expect(tab('活动')).toHaveClass('selected');
+    expect(tab('券返购')).not.toHaveClass('selected');
+  });
+
+  it('lets a page select another tab', () => {
+    render(<MainTabFrame pages={pages} />);
+    fireEvent.click(screen.getByText('to-messages'));
+    expect(isShown(2)).toBe(true);
+    expect(tab('消息')).toHaveClass('selected');
+  });
+
+  it('does not change the tab on a horizontal swipe', () => {
+    render(<MainTabFrame pages={pages} />);
+    const area = page(0);
+    fireEvent.touchStart(area, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 20, clientY: 200 }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 20, clientY: 200 }] });
+    expect(isShown(0)).toBe(true);
+    expect(screen.queryByTestId('frame-page-1')).toBeNull();
+  });
+});
+
+describe('MainTabFrame start', () => {
+  it('starts the update check one second after creation, not before', async () => {
+    vi.useFakeTimers();
+    render(<MainTabFrame pages={pages} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(requested).not.toContain('/app/version/info');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(requested).toEqual(['/app/version/info']);
+  });
+
+  it('reloads the signed-in state at once', async () => {
+    await SessionStore.instance().setString('token', 't0ken');
+    await SessionStore.instance().setString('nickName', '小鹿');
+    render(<MainTabFrame pages={pages} />);
+    await vi.waitFor(() => expect(mine.isLogin).toBe(true));
+    expect(mine.user.nickName).toBe('小鹿');
+    expect(requested).toEqual([]);
+  });
+});
+
+describe('InvitePrompt', () => {
+  it('is shown without an inviter and goes as soon as one is added', () => {
+    render(<MainTabFrame pages={pages} />);
+    expect(screen.getByText('填写邀请码')).toBeInTheDocument();
+    expect(screen.getByText('去填写')).toBeInTheDocument();
+    act(() => {
+      mine.user = { ...mine.user, inviteId: 1 };
+      mine.notifyListeners();
+    });
+    expect(screen.queryByTestId('invite-prompt')).toBeNull();
+  });
+
+  it('is not shown for a user with an inviter', () => {
+    mine.user = { inviteId: 77 };
+    render(<MainTabFrame pages={pages} />);
+    expect(screen.queryByText('填写邀请码')).toBeNull();
+  });
+
+  it.each([
+    ['without a token pushes the login screen', undefined, '/login'],
+    ['with an empty token pushes the login screen', '', '/login'],
+    ['with a token opens the add-inviter screen', 'tok', '/invitePage'],
+  ])('a tap %s', async (_, token, route) => {
+    if (token !== undefined) await SessionStore.instance().setString('token', token);
+    render(<MainTabFrame pages={pages} />);
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText('去填写'));
+    await vi.waitFor(() => expect(navigatorKey.stack.length).toBe(before + 1));
+    expect(navigatorKey.top?.path).toBe(route);
+  });
+});

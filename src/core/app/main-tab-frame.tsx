@@ -1,0 +1,127 @@
+import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { TabBar } from 'antd-mobile';
+import { SessionStore } from '../session/session-store';
+import { asset } from '../ui/asset';
+import { LoadingView } from '../ui/common-views';
+import { AppRegistry, useAppModel } from '../ui/registry';
+import { MineViewModel } from '../../account/mine-view-model';
+import { AppRouter } from './app-router';
+import { UpdateChecker } from './update-checker';
+import './main-tab-frame.css';
+
+export interface TabPage {
+  label: string;
+  selectedIcon: string;
+  normalIcon: string;
+  page: (selectTab: (index: number) => void) => ReactNode;
+}
+
+const ShoppingHomeScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.ShoppingHomePage })));
+const WelfareScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.WelfarePage })));
+const MessagesScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.MessagesPage })));
+const MineScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.MinePage })));
+
+export const TAB_PAGES: readonly TabPage[] = [
+  {
+    label: '券返购',
+    selectedIcon: 'images/icon_shopping_selected.png',
+    normalIcon: 'images/icon_shopping_normal.png',
+    page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
+  },
+  {
+    label: '活动',
+    selectedIcon: 'images/ic_activity_selected.png',
+    normalIcon: 'images/ic_activity_normal.png',
+    page: () => <WelfareScreen />,
+  },
+  {
+    label: '消息',
+    selectedIcon: 'images/icon_message_selected.png',
+    normalIcon: 'images/icon_message_normal.png',
+    page: () => <MessagesScreen />,
+  },
+  {
+    label: '我的',
+    selectedIcon: 'images/icon_mine_selected.png',
+    normalIcon: 'images/icon_mine_normal.png',
+    page: () => <MineScreen />,
+  },
+];
+
+/** The floating bar asking users without an inviter for an invitation code. */
+export function InvitePrompt(): ReactNode {
+  // observed, so the bar goes as soon as an inviter is added
+  const mine = useAppModel(MineViewModel);
+  if (mine.user.inviteId !== undefined) return null;
+  const open = () => {
+    void SessionStore.instance()
+      .hasToken()
+      .then((signedIn) => {
+        if (signedIn) void AppRouter.toAddInviter();
+        else AppRouter.toLogin(false);
+      });
+  };
+  return (
+    <div className="frame-invite" role="button" onClick={open} data-testid="invite-prompt">
+      <img className="frame-invite-pic" src={asset('images/hb.png')} alt="" />
+      <span className="frame-invite-text">
+        <span className="frame-invite-fill">填写邀请码</span>
+        <span className="frame-invite-gain"> 购物领高佣</span>
+      </span>
+      <span className="frame-invite-button">去填写</span>
+    </div>
+  );
+}
+
+/**
+ * The frame of the signed-in (or browsing) user: four pages under a bottom tab bar. A page is built the first
+ * time its tab is shown and then stays alive, hidden, with its state and scroll position.
+ */
+export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[] }): ReactNode {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const selectTab = useCallback((index: number) => {
+    setCurrentIndex((current) => (index === current ? current : index));
+    setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void UpdateChecker.instance().checkUpdateVersion(), 1000);
+    void AppRegistry.read(MineViewModel).refreshData();
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className="screen main-tab-frame">
+      <div className="frame-pages">
+        {pages.map((tab, index) =>
+          built.has(index) ? (
+            <div
+              key={tab.label}
+              className="frame-page"
+              data-testid={`frame-page-${index}`}
+              style={index === currentIndex ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+              inert={index === currentIndex ? undefined : true}
+              aria-hidden={index === currentIndex ? undefined : true}
+            >
+              <Suspense fallback={<LoadingView />}>{tab.page(selectTab)}</Suspense>
+            </div>
+          ) : null,
+        )}
+        <InvitePrompt />
+      </div>
+      <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
+        {pages.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
+            title={(active: boolean) => <span className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>{tab.label}</span>}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
+
+export default MainTabFrame;
