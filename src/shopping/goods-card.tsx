@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { NetworkPicture } from '../core/ui/common-views';
+import { asset } from '../core/ui/asset';
+import { formatNum, numValue, type Num } from '../core/net/json';
+import type { GoodsItem } from './goods';
+import './goods-grid.css';
+
+export type OpenGoods = (goodsId: string, platformCode: string) => void;
+
+/** A coupon of 5.9 reads "5元券": the whole yuan only. */
+export function couponText(couponPrice: Num): string {
+  return `${Math.trunc(numValue(couponPrice))}元券`;
+}
+
+function amount(value: Num | undefined, absent = ''): string {
+  return value === undefined ? absent : formatNum(value);
+}
+
+/** One goods of a grid: picture, title, coupon tag, reference price, price after coupon, estimated earnings. */
+export function GoodsCard({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }): ReactNode {
+  const open = () => {
+    if (item.goodsId && item.platformCode) onTap(item.goodsId, item.platformCode);
+  };
+  return (
+    <div className="gc-card" role="button" onClick={open} data-testid="goods-card">
+      <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} />
+      <div className="gc-body">
+        <div className="gc-title">{item.title ?? ''}</div>
+        {item.couponPrice !== undefined && <span className="gc-coupon">{couponText(item.couponPrice)}</span>}
+        <div className="gc-price-row">
+          <img className="gc-shop" src={asset(item.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt="" />
+          <span className="gc-original">¥{amount(item.originalPrice)}</span>
+          <span className="gc-reference">参考价</span>
+        </div>
+        <div className="gc-earn-row">
+          <span className="gc-actual">
+            <span className="gc-actual-label">到手价</span>
+            <span className="gc-actual-value">¥{amount(item.actualPrice)}</span>
+          </span>
+          <span className="gc-commission">预估收益¥{amount(item.commission, '0')}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

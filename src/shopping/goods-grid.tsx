@@ -1,0 +1,87 @@
+/**
+ * The two-column goods grid, windowed: only the cells near the viewport are in the DOM, so an endless feed
+ * stays light. It scrolls inside a PagedListView (pull-down, load-more and any header above it share the scroll).
+ *
+ *   <PagedGrid vm={vm} controller={controller} header={<Banner />}
+ *              renderCell={(item) => <GoodsCard item={item} onTap={openGoods} />} />
+ *
+ * `PagedGrid` takes any PagedListViewModel and renders cells through `renderCell` (the collections pass their
+ * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
+ * All cells have the same size (width to height 0.6), which is what lets the grid window them.
+ */
+import type { Key, ReactNode } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { AppRouter } from '../core/app/app-router';
+import type { RefreshController } from '../core/ui/refresh-helper';
+import { PagedListView } from '../core/ui/paged-list-view';
+import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
+import type { GoodsItem } from './goods';
+import { GoodsCard, type OpenGoods } from './goods-card';
+import './goods-grid.css';
+
+export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
+
+export interface GoodsGridProps<T> {
+  items: readonly T[];
+  /** The scrolling element the grid lives in (PagedListView hands it to its children). */
+  scrollParent: HTMLElement;
+  renderCell: (item: T, index: number) => ReactNode;
+  cellKey?: (item: T, index: number) => Key;
+}
+
+export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey }: GoodsGridProps<T>): ReactNode {
+  return (
+    <VirtuosoGrid
+      data={items}
+      customScrollParent={scrollParent}
+      listClassName="gg-list"
+      itemClassName="gg-cell"
+      increaseViewportBy={{ top: 300, bottom: 300 }}
+      computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
+      itemContent={(index, item) => renderCell(item, index)}
+    />
+  );
+}
+
+export interface PagedGridProps<T> {
+  vm: PagedListViewModel<T, ListPage<T>>;
+  controller: RefreshController;
+  renderCell: (item: T, index: number) => ReactNode;
+  cellKey?: (item: T, index: number) => Key;
+  header?: ReactNode;
+  /** Defaults: vm.refresh() / vm.loadMore(). */
+  onRefresh?: () => boolean | void;
+  onLoadMore?: () => boolean | void;
+  className?: string;
+  testId?: string;
+}
+
+export function PagedGrid<T>(props: PagedGridProps<T>): ReactNode {
+  const { vm, controller, renderCell, cellKey, header, className, testId } = props;
+  return (
+    <PagedListView
+      controller={controller}
+      onRefresh={props.onRefresh ?? (() => vm.refresh())}
+      onLoadMore={props.onLoadMore ?? (() => vm.loadMore())}
+      hasMore={vm.hasMore}
+      header={header}
+      className={className}
+      testId={testId}
+    >
+      {(scrollParent) => (
+        <div className="gg-wrap">
+          <GoodsGrid items={vm.items} scrollParent={scrollParent} renderCell={renderCell} cellKey={cellKey} />
+        </div>
+      )}
+    </PagedListView>
+  );
+}
+
+const goodsKey = (item: GoodsItem, index: number): Key => `${index}:${item.goodsId ?? ''}`;
+
+export function GoodsPagedGrid(
+  props: Omit<PagedGridProps<GoodsItem>, 'renderCell' | 'cellKey'> & { onOpen?: OpenGoods },
+): ReactNode {
+  const onOpen = props.onOpen ?? openGoodsDetail;
+  return <PagedGrid {...props} cellKey={goodsKey} renderCell={(item) => <GoodsCard item={item} onTap={onOpen} />} />;
+}

@@ -1,0 +1,50 @@
+import { log } from '../core/log';
+import { PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { PageState } from '../core/ui/view-model';
+import type { GoodsItem, GoodsPage } from './goods';
+import { GoodsService, SEARCH_PLATFORM } from './goods-service';
+
+/** Search results, page by page; the keyword goes out exactly as typed. */
+export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
+  private readonly service = new GoodsService();
+  /** The text of the request being made. */
+  private keyWords = '';
+
+  constructor() {
+    super();
+    // The screen opens on the empty view.
+    this.pageState = PageState.empty;
+  }
+
+  get goods(): GoodsItem[] {
+    return this.items;
+  }
+
+  /** An empty text sends nothing and changes nothing. Returns whether a request was sent. */
+  queryGoods(text: string, pageId: number): boolean {
+    this.keyWords = text;
+    return this.loadPage(pageId);
+  }
+
+  /** The next page of `text` with the last cursor; only while more are expected. */
+  queryMoreGoods(text: string): boolean {
+    const next = this.nextPageId();
+    if (!this.hasMore || next === undefined) return false;
+    return this.queryGoods(text, next);
+  }
+
+  /** "搜索": the loading view first, then the first page. */
+  search(text: string): boolean {
+    if (!text) return false;
+    this.pageState = PageState.loading;
+    this.notifyListeners();
+    return this.queryGoods(text, 1);
+  }
+
+  protected fetchPage(pageId: number) {
+    const keyWords = this.keyWords;
+    log(`queryGoods  pageId:${pageId} ,keyWords:${keyWords} ,pageSize: ${this.pageSize} ,platformCode: ${SEARCH_PLATFORM}`);
+    if (!keyWords) return undefined;
+    return this.service.searchGoods(keyWords, pageId, SEARCH_PLATFORM, this.pageSize);
+  }
+}
