@@ -1,4 +1,11 @@
-import type { RouteHandler } from '../core/app/route-table';
+import { lazy } from 'react';
+import { firstParam, type RouteHandler } from '../core/app/route-table';
+
+const GoodsDetailScreen = lazy(() => import('./goods-detail-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
-export const routes: Record<string, RouteHandler> = {};
+export const routes: Record<string, RouteHandler> = {
+  '/goodsDetail': (params) => (
+    <GoodsDetailScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
+  ),
+};

@@ -1,0 +1,212 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Swiper } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { log } from '../core/log';
+import { formatNum, numValue, type Num } from '../core/net/json';
+import { useScreen } from '../core/app/screen-context';
+import { asset } from '../core/ui/asset';
+import { NetworkPicture, stateViewWithCallback } from '../core/ui/common-views';
+import { useOwnedViewModel } from '../core/ui/use-view-model';
+import { PageState } from '../core/ui/view-model';
+import type { DetailPicture, GoodsDetail } from './goods';
+import { GoodsDetailViewModel } from './goods-detail-view-model';
+import { GoodsShareDialog } from './goods-detail-share-dialog';
+import './goods-detail-screen.css';
+
+/** The detail waits this long after the screen opens before it loads (the slide-in finishes first). */
+export const DETAIL_LOAD_DELAY_MS = 1000;
+
+function amount(value: Num | undefined): string {
+  return value === undefined ? '' : formatNum(value);
+}
+
+/** Hidden for a zero coupon, whether the server wrote 0 or 0.0, and when none is known. */
+export function hasCoupon(detail: GoodsDetail): boolean {
+  return detail.couponPrice !== undefined && numValue(detail.couponPrice) !== 0;
+}
+
+function aspectOf(picture: DetailPicture): number | undefined {
+  const w = Number.parseFloat(picture.width ?? '');
+  const h = Number.parseFloat(picture.height ?? '');
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? w / h : undefined;
+}
+
+function PictureCarousel({ imgs }: { imgs: string[] }): ReactNode {
+  const pictures = imgs.length > 0 ? imgs : [''];
+  return (
+    <div className="gd-carousel">
+      <Swiper
+        loop={pictures.length > 1}
+        autoplay={false}
+        indicator={(total, current) =>
+          total > 1 ? (
+            <div className="gd-dots">
+              {Array.from({ length: total }, (_, i) => (
+                <span key={i} className={i === current ? 'gd-dot gd-dot-current' : 'gd-dot'} />
+              ))}
+            </div>
+          ) : null
+        }
+      >
+        {pictures.map((src, i) => (
+          <Swiper.Item key={i}>
+            <NetworkPicture width="100%" height="100%" src={src} className="gd-carousel-picture" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function CouponBlock({ detail, onTap }: { detail: GoodsDetail; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="gd-coupon" onClick={onTap} data-testid="goods-coupon">
+      <img className="gd-coupon-icon" src={asset('images/icon_tehui.png')} alt="" />
+      <span className="gd-coupon-middle">
+        <span className="gd-coupon-amount">¥{amount(detail.couponPrice)}优惠券</span>
+        <span className="gd-coupon-period">
+          使用期限:{detail.couponStartTime ?? ''}至{detail.couponEndTime ?? ''}
+        </span>
+      </span>
+      <span className="gd-coupon-take">
+        立即领取
+        <RightOutline />
+      </span>
+    </button>
+  );
+}
+
+function DescriptionPicture({ picture }: { picture: DetailPicture }): ReactNode {
+  const aspect = aspectOf(picture);
+  // sizes that are not numbers: the picture keeps its own proportions
+  if (aspect === undefined) return <img className="gd-desc-pic-free" src={picture.img ?? ''} alt="" loading="lazy" />;
+  return (
+    <div className="gd-desc-pic" style={{ aspectRatio: String(aspect) }}>
+      <NetworkPicture width="100%" height="100%" src={picture.img ?? ''} />
+    </div>
+  );
+}
+
+function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
+  const detail = vm.goods!;
+  return (
+    <div className="gd-content">
+      <PictureCarousel imgs={detail.imgs} />
+      <div className="gd-title">
+        <img className="gd-shop" src={asset(detail.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt="" />
+        {detail.dtitle ?? detail.title ?? ''}
+      </div>
+      <div className="gd-price">
+        <span className="gd-price-after">券后</span>
+        <span className="gd-price-actual">¥{amount(detail.actualPrice)}</span>
+        <span className="gd-price-original"> ¥{amount(detail.originalPrice)}</span>
+        <span className="gd-price-sales">月销 {detail.monthSales ?? 0}</span>
+      </div>
+      {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false)} />}
+      {detail.desc ? (
+        <div className="gd-recommend">
+          推荐理由：{detail.desc}
+          <span className="gd-copy" role="button" onClick={() => void vm.copyRecommendation()}>
+            {' 复制'}
+          </span>
+        </div>
+      ) : null}
+      <div className="gd-desc-pics">
+        {detail.detailPics.map((p, i) => (
+          <DescriptionPicture key={i} picture={p} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CollectButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
+  log('收藏刷新 ');
+  return (
+    <button
+      type="button"
+      className="gd-icon-button"
+      aria-label="收藏"
+      aria-pressed={vm.collect}
+      onClick={() => void vm.toggleCollect(vm.goods?.id)}
+    >
+      <img src={asset(vm.collect ? 'images/ic_collect_selected.png' : 'images/ic_collect_normal.png')} alt="" />
+    </button>
+  );
+}
+
+function ThumbsupButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
+  log('点赞刷新 ');
+  return (
+    <button
+      type="button"
+      className="gd-icon-button"
+      aria-label="点赞"
+      aria-pressed={vm.thumbsup}
+      onClick={() => void vm.toggleThumbsup(vm.goods?.id)}
+    >
+      <img src={asset(vm.thumbsup ? 'images/ic_thumbup_selected.png' : 'images/ic_thumbup_normal.png')} alt="" />
+    </button>
+  );
+}
+
+function BottomBar({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
+  const detail = vm.goods;
+  const commission = detail?.commission === undefined ? '0' : formatNum(detail.commission);
+  const coupon = detail?.couponPrice === undefined ? '0' : formatNum(detail.couponPrice);
+  return (
+    <div className="gd-bar">
+      <div className="gd-bar-left">
+        <CollectButton vm={vm} />
+        <ThumbsupButton vm={vm} />
+      </div>
+      <div className="gd-bar-right">
+        <button type="button" className="gd-share" onClick={() => void vm.startPurchase(detail?.id, true)}>
+          {`分享赚 ¥${commission}`}
+        </button>
+        <button type="button" className="gd-buy" onClick={() => void vm.startPurchase(detail?.id, false)}>
+          {`购买省 ¥${coupon}`}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; platformCode: string }): ReactNode {
+  const screen = useScreen();
+  const vm = useOwnedViewModel(() => new GoodsDetailViewModel());
+  const [warningVisible, setWarningVisible] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void vm.getGoodsDetail(goodsId, platformCode), DETAIL_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [vm, goodsId, platformCode]);
+
+  const shown = vm.pageState === PageState.hasData && vm.goods !== undefined;
+  return (
+    <div className="screen gd-screen" data-testid="goods-detail">
+      <div className="gd-scroll">
+        {shown ? <DetailContent vm={vm} /> : stateViewWithCallback(vm, () => void vm.getGoodsDetail(goodsId, platformCode))}
+      </div>
+      <button type="button" className="gd-back" aria-label="返回" onClick={() => screen.close()}>
+        <img src={asset('images/ic_circle_back.png')} alt="" />
+      </button>
+      {warningVisible && (
+        <div className="gd-warning" role="note">
+          <span className="gd-warning-text">下单请勿使用小红包，会导致无佣金</span>
+          <button type="button" className="gd-warning-close" aria-label="关闭提示" onClick={() => setWarningVisible(false)}>
+            <img src={asset('images/icon_close_2.png')} alt="" />
+          </button>
+        </div>
+      )}
+      <BottomBar vm={vm} />
+      <GoodsShareDialog
+        text={vm.shareText}
+        onShare={() => void vm.shareToClipboard()}
+        onCancel={() => vm.closeShareDialog()}
+      />
+    </div>
+  );
+}
+
+export default GoodsDetailScreen;

@@ -1,0 +1,160 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { MineViewModel } from '../account/mine-view-model';
+import { log } from '../core/log';
+import type { ApiResponse } from '../core/net/api-response';
+import { AppRegistry } from '../core/ui/registry';
+import { showMessage } from '../core/ui/toast';
+import { PageState, ViewModel } from '../core/ui/view-model';
+import type { GoodsDetail, GoodsDetailHolder } from './goods';
+import { GoodsService } from './goods-service';
+import { startPurchase } from './purchase-flow';
+import { TaobaoBridge } from './taobao-bridge';
+
+/** Copies a text to the clipboard; false when the platform refused. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await Clipboard.write({ string: text });
+    return true;
+  } catch (error) {
+    log(`clipboard error : ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+function answerText(answer: ApiResponse<unknown>): string {
+  return `ApiResponse{success: ${answer.success}, code: ${answer.code ?? 'null'}, msg: ${answer.msg ?? 'null'}}`;
+}
+
+/** The goods detail: the goods first, then the user's like and collect state, shown together. */
+export class GoodsDetailViewModel extends ViewModel {
+  detail?: GoodsDetailHolder;
+  collect = false;
+  thumbsup = false;
+  /** The share text while the share dialog is shown. */
+  shareText?: string;
+  private collectBusy = false;
+  private thumbsupBusy = false;
+
+  constructor(
+    private readonly service = new GoodsService(),
+    private readonly bridge: () => TaobaoBridge = () => TaobaoBridge.instance(),
+  ) {
+    super();
+    this.pageState = PageState.loading;
+  }
+
+  get goods(): GoodsDetail | undefined {
+    return this.detail?.detail;
+  }
+
+  async getGoodsDetail(goodsId: string, platformCode: string): Promise<void> {
+    try {
+      const answer = await this.service.getGoodsDetailData(goodsId, platformCode);
+      if (!answer.success) {
+        log(`getGoodsDetail : ${answerText(answer)}.message`);
+        this.setError(answer.msg);
+        return;
+      }
+      this.detail = answer.data;
+      // no notification yet: the detail is shown together with its like/collect state
+      this.pageState = answer.data ? PageState.hasData : PageState.empty;
+      if (answer.data) await this.queryCollectState(answer.data.detail.id);
+      else this.notifyListeners();
+    } catch {
+      this.setError('');
+    }
+  }
+
+  async queryCollectState(id: number | undefined): Promise<void> {
+    try {
+      if (id !== undefined) {
+        const answer = await this.service.queryCollectOrThumbsup(id);
+        if (answer.success && answer.data) {
+          this.collect = answer.data.collect === true;
+          this.thumbsup = answer.data.thumbsup === true;
+        }
+      }
+    } catch {
+      // the flags stay as they were; the detail is shown all the same
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** A second tap while the first answer is on its way is ignored, so the states sent always alternate. */
+  async toggleThumbsup(id: number | undefined): Promise<void> {
+    if (id === undefined || this.thumbsupBusy) return;
+    this.thumbsupBusy = true;
+    try {
+      const wanted = !this.thumbsup;
+      const answer = await this.service.addThumbsup(id, wanted ? 1 : 0);
+      if (!answer.success) {
+        showMessage(answer.msg);
+        return;
+      }
+      showMessage('操作成功');
+      this.thumbsup = wanted;
+      log(`thumbUp : ${this.thumbsup}`);
+      this.notifyListeners();
+    } finally {
+      this.thumbsupBusy = false;
+    }
+  }
+
+  async toggleCollect(id: number | undefined): Promise<void> {
+    if (id === undefined || this.collectBusy) return;
+    this.collectBusy = true;
+    try {
+      const wanted = !this.collect;
+      const answer = await this.service.addOrDeleteCollect(id, wanted ? 1 : 0);
+      if (!answer.success) {
+        showMessage(answer.msg);
+        return;
+      }
+      showMessage('操作成功');
+      this.collect = wanted;
+      this.notifyListeners();
+    } finally {
+      this.collectBusy = false;
+    }
+  }
+
+  /** Buy (`share` false) or share (`share` true) the goods shown. */
+  startPurchase(id: number | undefined, share: boolean): Promise<void> {
+    if (id === undefined) return Promise.resolve();
+    return startPurchase(
+      id,
+      share,
+      {
+        detail: () => this.goods,
+        inviteCode: () => (AppRegistry.has(MineViewModel) ? AppRegistry.read(MineViewModel).user.inviteCode : undefined),
+        showShareDialog: (text) => this.showShareDialog(text),
+      },
+      { service: this.service, bridge: this.bridge() },
+    );
+  }
+
+  showShareDialog(text: string): void {
+    this.shareText = text;
+    this.notifyListeners();
+  }
+
+  closeShareDialog(): void {
+    if (this.shareText === undefined) return;
+    this.shareText = undefined;
+    this.notifyListeners();
+  }
+
+  /** "去分享": the dialog closes, then the share text goes to the clipboard (no toast). */
+  async shareToClipboard(): Promise<void> {
+    const text = this.shareText;
+    this.closeShareDialog();
+    if (text !== undefined) await copyText(text);
+  }
+
+  async copyRecommendation(): Promise<void> {
+    const desc = this.goods?.desc;
+    if (!desc) return;
+    if (await copyText(desc)) showMessage('复制成功');
+  }
+}
