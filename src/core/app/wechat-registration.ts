@@ -1,4 +1,8 @@
+import { log } from '../log';
+
 /** Registers the app with WeChat at start-up; not awaited, and its result is not examined. */
 export function startWeChatRegistration(): void {
-  // wired to the WeChat bridge once it exists
+  void import('../../account/wechat-bridge')
+    .then((m) => m.registerWeChatApp())
+    .catch((error: unknown) => log(`registerApp error : ${String(error)}`));
 }

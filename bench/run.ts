@@ -1,0 +1,19 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { serveProductionBuild } from './serve-build';
+
+/** Runs every bench/*.bench.ts against one production build; each prints its own figures. */
+const port = Number(process.env.BENCH_PORT ?? 4199);
+const server = await serveProductionBuild(port);
+try {
+  const names = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.ts')).sort((a, b) =>
+    a.startsWith('first-load') ? -1 : b.startsWith('first-load') ? 1 : a.localeCompare(b),
+  );
+  for (const name of names) {
+    if (!existsSync(`${import.meta.dirname}/${name}`)) continue;
+    const mod = (await import(`./${name}`)) as { default: (baseUrl: string) => Promise<void> };
+    console.log(`\n== ${name.replace('.bench.ts', '')} ==`);
+    await mod.default(server.baseUrl);
+  }
+} finally {
+  server.stop();
+}
