@@ -3,6 +3,8 @@ import type { Params } from '../core/net/api-client';
 import { ServiceBase } from '../core/net/service-base';
 import { log } from '../core/log';
 import { withoutData } from './without-data';
+import { readPagedList, type PagedList } from '../core/net/paged-list';
+import { CATEGORY_PATHS, readMineGoodsEntry, type HomeCategoryType, type MineGoodsEntry } from '../mine/mine-goods-entry';
 import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
 
 /**
@@ -33,5 +35,10 @@ export class MineService extends ServiceBase {
 
   feedback(params: Params): Promise<ApiResponse<void>> {
     return this.copyWithoutData('feedback', '/app/feedback/submit', params);
+  }
+
+  /** Collected, liked or viewed goods; every answer without a readable page ends as "服务繁忙". */
+  queryCategoryGoods(category: HomeCategoryType, params: Params): Promise<ApiResponse<PagedList<MineGoodsEntry>>> {
+    return this.readFirst(CATEGORY_PATHS[category], params, (data) => readPagedList(data, readMineGoodsEntry));
   }
 }
