@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures call their `use` argument, which is not a React hook
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/core/log.ts', 'devserver/**', 'e2e/**', 'bench/**', 'images/src/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

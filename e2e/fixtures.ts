@@ -9,6 +9,8 @@ export const test = base.extend<{ consoleLines: string[] }>({
     await use(lines);
     expect(lines.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     expect(lines.filter((l) => l.includes('Qw7Rt2Yp9Zx4Vb6Nm3Kc8Lj5Hg1Fd0Sa2Pq7Wo4Ei9Ur6Tk'))).toEqual([]);
+    // the stand-in server's session tokens are 32 hex digits; none may be logged in clear
+    expect(lines.filter((l) => /\b[0-9a-f]{32}\b/.test(l))).toEqual([]);
   },
 });
 export { expect };
