@@ -25,10 +25,11 @@ export function hasCoupon(detail: GoodsDetail): boolean {
   return detail.couponPrice !== undefined && numValue(detail.couponPrice) !== 0;
 }
 
-function aspectOf(picture: DetailPicture): number | undefined {
+/** Width over height from the decimal texts; none when either is not a positive number. */
+function aspectOf(picture: DetailPicture): string | undefined {
   const w = Number.parseFloat(picture.width ?? '');
   const h = Number.parseFloat(picture.height ?? '');
-  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? w / h : undefined;
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? `${w} / ${h}` : undefined;
 }
 
 function PictureCarousel({ imgs }: { imgs: string[] }): ReactNode {
@@ -81,7 +82,7 @@ function DescriptionPicture({ picture }: { picture: DetailPicture }): ReactNode 
   // sizes that are not numbers: the picture keeps its own proportions
   if (aspect === undefined) return <img className="gd-desc-pic-free" src={picture.img ?? ''} alt="" loading="lazy" />;
   return (
-    <div className="gd-desc-pic" style={{ aspectRatio: String(aspect) }}>
+    <div className="gd-desc-pic" style={{ aspectRatio: aspect }}>
       <NetworkPicture width="100%" height="100%" src={picture.img ?? ''} />
     </div>
   );
