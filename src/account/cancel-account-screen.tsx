@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { AppRouter } from '../core/app/app-router';
+import { useScreen } from '../core/app/screen-context';
+import { AppRegistry } from '../core/ui/registry';
+import { TitleBar } from '../core/ui/title-bar';
+import { showMessage } from '../core/ui/toast';
+import { showWaiting } from '../core/ui/waiting-dialog';
+import { MineViewModel } from './mine-view-model';
+import './account.css';
+
+const NOTICE_LINES = [
+  '一旦账户注销成功',
+  '.您的账号将无法登录与使用',
+  '.您的账号信息与会员权益将会永久清除且无法恢复',
+  '.您的收益与团队成员将永久清空且无法恢复',
+  '.您的账号所关联的订单将无法查询与找回',
+  '.您所绑定手机号码将无法再次注册',
+];
+
+/** No further confirmation: the tap cancels the account. */
+export async function cancelRoutine(): Promise<void> {
+  const close = showWaiting();
+  try {
+    const result = await AppRegistry.read(MineViewModel).cancelAccount();
+    close();
+    if (result.success) AppRouter.toLoginClearingHistory();
+    else showMessage(result.msg);
+  } catch {
+    close();
+  }
+}
+
+export function CancelAccountScreen(): ReactNode {
+  const screen = useScreen();
+  return (
+    <div className="screen">
+      <TitleBar title="用户注销" />
+      <div className="screen-body acc-cancel">
+        <div className="acc-cancel-card">
+          <div className="acc-cancel-heading">温馨提示：</div>
+          {NOTICE_LINES.map((line) => (
+            <div key={line}>
+              {line}
+              <br />
+            </div>
+          ))}
+        </div>
+        <div className="acc-cancel-hint">如您是误操作请点【暂不注销】</div>
+        <div className="acc-cancel-buttons">
+          <Button shape="rounded" className="acc-grey-button" onClick={() => void cancelRoutine()}>
+            注销账号
+          </Button>
+          <Button shape="rounded" className="acc-main-button" onClick={() => screen.close()}>
+            暂不注销
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default CancelAccountScreen;
