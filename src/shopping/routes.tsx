@@ -2,10 +2,12 @@ import { lazy } from 'react';
 import { firstParam, type RouteHandler } from '../core/app/route-table';
 
 const GoodsDetailScreen = lazy(() => import('./goods-detail-screen'));
+const SearchScreen = lazy(() => import('./search-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {
   '/goodsDetail': (params) => (
     <GoodsDetailScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
   ),
+  '/searchPage': () => <SearchScreen />,
 };
