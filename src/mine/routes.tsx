@@ -2,8 +2,12 @@ import { lazy } from 'react';
 import type { RouteHandler } from '../core/app/route-table';
 
 const FeedbackScreen = lazy(() => import('./feedback-screen'));
+const WithdrawScreen = lazy(() => import('./withdraw-screen'));
+const AddAlipayAccountScreen = lazy(() => import('./alipay-account-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {
+  '/addZhifubaoPage': () => <AddAlipayAccountScreen />,
+  '/withdrawPage': () => <WithdrawScreen />,
   '/feedbackPage': () => <FeedbackScreen />,
 };
