@@ -16,10 +16,11 @@ export interface TabPage {
   page: (selectTab: (index: number) => void) => ReactNode;
 }
 
-const ShoppingHomeScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.ShoppingHomePage })));
-const WelfareScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.WelfarePage })));
-const MessagesScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.MessagesPage })));
-const MineScreen = lazy(() => import('./frame-pages').then((m) => ({ default: m.MinePage })));
+// each page's code loads the first time its tab is shown
+const ShoppingHomeScreen = lazy(() => import('../../shopping/shopping-home-screen'));
+const WelfareScreen = lazy(() => import('../../shopping/welfare-screen'));
+const MessagesScreen = lazy(() => import('../../mine/messages-screen'));
+const MineScreen = lazy(() => import('../../mine/mine-screen'));
 
 export const TAB_PAGES: readonly TabPage[] = [
   {
