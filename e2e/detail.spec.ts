@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect, sentCode, startApp } from './fixtures';
+
+const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
+
+interface SignedIn {
+  token: string;
+  inviteCode: string;
+}
+
+/** A fresh phone account signed in through the stand-in server, its session put where the app keeps it. */
+async function signIn(page: Page): Promise<SignedIn> {
+  const mobile = `139${String(Date.now()).slice(-8)}`;
+  const form = (fields: Record<string, string>) => ({ multipart: fields });
+  const sent = await (await page.request.post('/app/auth/send/sms', form({ mobile, type: '1', regionCode: '0086' }))).json();
+  expect(sent.code).toBe(0);
+  const code = await sentCode(page, mobile);
+  const login = await (await page.request.post('/app/auth/mobile/login', form({ mobile, code, regionCode: '0086' }))).json();
+  expect(login.code).toBe(0);
+  const session: SignedIn = { token: login.data.token, inviteCode: login.data.userInfo.inviteCode };
+  await page.addInitScript(
+    ([s, nickName]) => {
+      if (localStorage.getItem('CapacitorStorage.token') !== null) return;
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(s.token));
+      localStorage.setItem('CapacitorStorage.inviteCode', JSON.stringify(s.inviteCode));
+      localStorage.setItem('CapacitorStorage.nickName', JSON.stringify(nickName));
+    },
+    [session, login.data.userInfo.nickName as string] as const,
+  );
+  // the update prompt of the stand-in updater is not part of this journey
+  await page.addInitScript(() => {
+    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
+  });
+  return session;
+}
+
+async function taobaoCalls(page: Page): Promise<{ method: string; args: Record<string, unknown> | null }[]> {
+  return page.evaluate(() =>
+    (window.__tolvanaNative?.log ?? [])
+      .filter((e) => e.channel === 'taobao')
+      .map((e) => ({ method: e.method, args: (e.args ?? null) as Record<string, unknown> | null })),
+  );
+}
+
+test('buy and share a goods from the home grid, then find it in the mine lists', async ({ page, consoleLines }) => {
+  const session = await signIn(page);
+  await startApp(page);
+  const home = route(page, '/home');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+
+  // a goods card of the home grid opens the detail
+  const card = home.getByTestId('goods-card').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const title = (await card.locator('.gc-title').innerText()).trim();
+  expect(title.length).toBeGreaterThan(0);
+  await card.click();
+  const detail = route(page, '/goodsDetail');
+  await expect(detail).toBeVisible();
+  // the detail waits a second before it loads: the bar reads zeros until then
+  await expect(detail.getByRole('button', { name: '分享赚 ¥0' })).toBeVisible();
+  await expect(detail.getByTestId('loading-view')).toBeVisible();
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  await expect(detail.getByRole('button', { name: /^购买省 ¥/ })).not.toHaveText('购买省 ¥0');
+
+  // like and collect
+  const collect = detail.getByRole('button', { name: '收藏' });
+  const like = detail.getByRole('button', { name: '点赞' });
+  await collect.click();
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+  // buy: Taobao login, the server asks for the Taoke authorisation, then Taobao opens the short address
+  await detail.getByRole('button', { name: /^购买/ }).click();
+  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
+  await page.getByTestId('taobao-taoke-sheet').getByRole('button', { name: '同意授权' }).click();
+  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
+  const openSheet = page.getByTestId('taobao-open-sheet');
+  await expect(openSheet).toBeVisible();
+  const link = await openSheet.locator('a').getAttribute('href');
+  expect(link).toMatch(/^https:\/\/s\.click\.taobao\.com\//);
+  const opened = (await taobaoCalls(page)).filter((c) => c.method === 'openByUrl');
+  expect(opened).toHaveLength(1);
+  expect(opened[0]!.args).toMatchObject({ url: link, backUrl: 'alisdk://', openType: 0 });
+  await openSheet.getByRole('button', { name: '返回 Tolvana' }).click();
+
+  // share: the session key is bound now, so only the Taobao login sheet shows before the dialog
+  await detail.getByRole('button', { name: /^分享/ }).click();
+  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
+  await expect(page.getByText('复制淘口令,去微信粘贴')).toBeVisible();
+  await page.getByRole('button', { name: '去分享' }).click();
+  await expect(page.getByText('复制淘口令,去微信粘贴')).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(new RegExp(`^￥\\w+￥\\n-{16}\\n👇 👇 👇\\n【在售价】¥[\\d.]+\\n【券后价】¥[\\d.]+\\n【免费下载Tolvana下单】再返还¥[\\d.]+\\n【官方登录邀请码】${session.inviteCode}$`));
+  expect((await taobaoCalls(page)).filter((c) => c.method === 'openByUrl')).toHaveLength(1);
+
+  // back to the frame; the mine tab lists the goods under all three
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  await home.locator('.frame-tab-label', { hasText: '我的' }).click();
+  for (const tab of ['收藏', '赞过', '足迹']) {
+    await home.locator('.mine-tabs .adm-tabs-tab', { hasText: tab }).click();
+    await expect(home.locator('.gc-title:visible', { hasText: title }).first()).toBeVisible({ timeout: 8000 });
+  }
+
+  expect(consoleLines.join('\n')).not.toContain(session.token);
+});
