@@ -4,9 +4,13 @@ import type { RouteHandler } from '../core/app/route-table';
 const FeedbackScreen = lazy(() => import('./feedback-screen'));
 const WithdrawScreen = lazy(() => import('./withdraw-screen'));
 const AddAlipayAccountScreen = lazy(() => import('./alipay-account-screen'));
+const OrdersScreen = lazy(() => import('./orders-screen'));
+const TeamScreen = lazy(() => import('./team-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {
+  '/orderPage': () => <OrdersScreen />,
+  '/teamPage': () => <TeamScreen />,
   '/addZhifubaoPage': () => <AddAlipayAccountScreen />,
   '/withdrawPage': () => <WithdrawScreen />,
   '/feedbackPage': () => <FeedbackScreen />,
