@@ -200,6 +200,7 @@ export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; 
           </button>
         </div>
       )}
+      <div className="gd-bar-under" />
       <BottomBar vm={vm} />
       <GoodsShareDialog
         text={vm.shareText}
