@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SessionStore } from '../session/session-store';
 import { AppRouter } from './app-router';
 import { asset } from '../ui/asset';
+import { prefetchAfterSplash } from './prefetch';
 import './splash-screen.css';
 
 /** Counts 2, 1, 0 and then hands over to the login screen or the main frame, by the stored token. */
@@ -11,6 +12,7 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     let left = 2;
     let active = true;
+    const warm = setTimeout(prefetchAfterSplash, 300);
     const timer = setInterval(() => {
       if (left > 0) {
         left -= 1;
@@ -28,6 +30,7 @@ export function SplashScreen(): ReactNode {
     }, 1000);
     return () => {
       active = false;
+      clearTimeout(warm);
       clearInterval(timer);
     };
   }, []);
