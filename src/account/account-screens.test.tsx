@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { standInLog } from '../core/native/stand-ins';
+import AddInviterScreen from './add-inviter-screen';
+import EditProfileScreen from './edit-profile-screen';
+import LoginScreen from './login-screen';
+import { LoginViewModel } from './login-view-model';
+import type { MineViewModel } from './mine-view-model';
+import { sendCodeAction } from './phone-form';
+import { RegionListScreen } from './region-list-screen';
+import SettingsScreen from './settings-screen';
+import { fakeServer, flush, freshApp, inScreen, storedKeys, storeSession, toasts } from './test-support';
+import { DEFAULT_REGION } from './user-records';
+
+let mine: MineViewModel;
+beforeEach(() => {
+  ({ mine } = freshApp());
+});
+
+describe('LoginScreen', () => {
+  it('without the agreement both entries only toast 需要阅读并同意协议', async () => {
+    const sent = fakeServer({});
+    render(inScreen(<LoginScreen />).node);
+    fireEvent.click(screen.getByText('微信一键登录'));
+    fireEvent.click(screen.getByText('使用手机号码登录'));
+    await flush();
+    expect(toasts()).toEqual(['需要阅读并同意协议', '需要阅读并同意协议']);
+    expect(sent).toEqual([]);
+    expect(standInLog().filter((e) => e.channel === 'wechat' && e.method === 'auth')).toEqual([]);
+  });
+
+  it('a 1002 answer opens the bind-phone dialog over the login screen', async () => {
+    fakeServer({ '/app/auth/login/wx': { code: 1002, msg: '请先绑定手机号', data: null } });
+    window.__tolvanaNative!.reply('wechat', 'auth', () => true);
+    render(inScreen(<LoginScreen />).node);
+    fireEvent.click(screen.getByText('我已阅读并同意'));
+    fireEvent.click(screen.getByText('微信一键登录'));
+    await flush();
+    await act(() => window.__tolvanaNative!.emit('wechat', 'onAuthResp', { errorCode: 0, code: 'wx-9' }));
+    expect(await screen.findByTestId('bind-phone-dialog')).toBeInTheDocument();
+    expect(screen.getByText('绑定手机号才可以正常使用')).toBeInTheDocument();
+    expect(storedKeys()).toEqual({});
+  });
+});
+
+describe('the send action of the phone screens', () => {
+  const form = (phone: string) => ({ getFieldValue: () => phone }) as never;
+
+  it('refuses a bad number with a toast and no request', () => {
+    const sent = fakeServer({});
+    const reset = vi.fn();
+    const send = sendCodeAction({ vm: new LoginViewModel(), form: form('12800138000'), region: () => DEFAULT_REGION, button: { current: { reset } }, hideKeyboardFirst: true });
+    expect(send()).toBe(false);
+    expect(toasts()).toEqual(['请输入正确的手机号']);
+    expect(sent).toEqual([]);
+  });
+
+  it('counts at once and resets the button when the server refuses', async () => {
+    fakeServer({ '/app/auth/send/sms': { code: 1, msg: '发送太频繁，请稍后再试', data: null } });
+    const reset = vi.fn();
+    const send = sendCodeAction({ vm: new LoginViewModel(), form: form('13800138000'), region: () => DEFAULT_REGION, button: { current: { reset } }, hideKeyboardFirst: false });
+    expect(send()).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('AddInviterScreen', () => {
+  it.each([
+    ['ZHOU8', false],
+    ['ZHOU88', true],
+  ])('%s is sent: %s', async (typed, sends) => {
+    const sent = fakeServer({ '/app/my/addInviteInfo': { code: 0, data: null } });
+    const { node, close } = inScreen(<AddInviterScreen />);
+    render(node);
+    await userEvent.type(screen.getByPlaceholderText('请输入邀请人邀请ID或手机号'), typed);
+    fireEvent.click(screen.getByText('确认'));
+    if (sends) {
+      await waitFor(() => expect(close).toHaveBeenCalled());
+      expect(sent.map((r) => r.fields)).toEqual([{ inviteId: 'ZHOU88' }]);
+      expect(mine.user.inviteId).toBe(1);
+    } else {
+      expect(await screen.findByText('请输入正确的邀请码或手机号')).toBeInTheDocument();
+      expect(sent).toEqual([]);
+      expect(close).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a refused inviter stays on the screen with the text', async () => {
+    fakeServer({ '/app/my/addInviteInfo': { code: 1, msg: '邀请人不存在', data: null } });
+    const { node, close } = inScreen(<AddInviterScreen />);
+    render(node);
+    await userEvent.type(screen.getByPlaceholderText('请输入邀请人邀请ID或手机号'), '13000000000');
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(toasts()).toEqual(['邀请人不存在']));
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('13000000000')).toBeInTheDocument();
+  });
+});
+
+describe('EditProfileScreen', () => {
+  const profile = { picUrl: '', username: '10018823', gender: 2, nickName: '小林', inviteCode: 'LIN520' };
+
+  it('shows the profile, refuses an empty nickname, and saves the edit into the mine view model', async () => {
+    storeSession({ token: 't' });
+    const sent = fakeServer({ '/app/my/info': { code: 0, data: profile }, '/app/my/update': { code: 0, data: null } });
+    const { node, close } = inScreen(<EditProfileScreen />);
+    render(node);
+    const field = await screen.findByDisplayValue('小林');
+    expect(screen.getByText('女')).toBeInTheDocument();
+    expect(screen.getByText('10018823')).toBeInTheDocument();
+    await userEvent.clear(field);
+    fireEvent.click(screen.getByText('确定'));
+    expect(toasts()).toEqual(['用户名字不能为空']);
+    expect(sent.map((r) => r.path)).toEqual(['/app/my/info']);
+    await userEvent.type(field, '林林');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(sent[1]!.fields).toEqual({ nickName: '林林', gender: '2' });
+    expect(toasts()).toContain('更新成功');
+    expect(mine.user.nickName).toBe('林林');
+    expect(storedKeys().nickName).toBe('林林');
+  });
+
+  it('confirming the gender picker without turning it sets 男, which the next save sends', async () => {
+    const sent = fakeServer({ '/app/my/info': { code: 0, data: profile }, '/app/my/update': { code: 0, data: null } });
+    render(inScreen(<EditProfileScreen />).node);
+    await screen.findByDisplayValue('小林');
+    fireEvent.click(screen.getByText('性别'));
+    const confirm = await waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.adm-picker-header-button')].find((b) => b.textContent === '确定');
+      if (!found) throw new Error('picker not open');
+      return found;
+    });
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.getByText('性别').closest('button')).toHaveTextContent('男'));
+    fireEvent.click(document.querySelector('.acc-main-button')!);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]!.fields.gender).toBe('1');
+  });
+
+  it('a failed save gives way to the error view, whose tap reloads the profile', async () => {
+    const sent = fakeServer({ '/app/my/info': { code: 0, data: profile }, '/app/my/update': { code: 1, msg: 'no', data: null } });
+    render(inScreen(<EditProfileScreen />).node);
+    await screen.findByDisplayValue('小林');
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(await screen.findByTestId('error-view'));
+    expect(await screen.findByDisplayValue('小林')).toBeInTheDocument();
+    expect(sent.map((r) => r.path)).toEqual(['/app/my/info', '/app/my/update', '/app/my/info']);
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('a user without bindings sees 未绑定 three times and an empty phone row', async () => {
+    fakeServer({ '/app/my/selectBindInfo': { code: 0, data: { nickName: 'x' } } });
+    render(inScreen(<SettingsScreen />).node);
+    expect(await screen.findByText('退出登录')).toBeInTheDocument();
+    expect(screen.getAllByText('未绑定')).toHaveLength(3);
+  });
+});
+
+describe('RegionListScreen', () => {
+  it('a picked region becomes the mine view model region and closes the list', async () => {
+    fakeServer({ '/app/auth/mobile/region/info': { code: 0, data: [{ country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' }] } });
+    const { node, close } = inScreen(<RegionListScreen />);
+    render(node);
+    fireEvent.click(await screen.findByText('中国香港'));
+    expect(mine.region.regionCode).toBe('00852');
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('a failed answer shows the error view', async () => {
+    fakeServer({ '/app/auth/mobile/region/info': { code: 1, msg: 'x', data: null } });
+    render(inScreen(<RegionListScreen />).node);
+    expect(await screen.findByTestId('error-view')).toBeInTheDocument();
+  });
+});
