@@ -107,4 +107,41 @@ test.describe('account', () => {
     expectNoSecrets(consoleLines, [code, session.token as string]);
     expect(consoleLines.join('\n')).not.toMatch(/wxdemo\.[A-Za-z0-9_]+\.[0-9a-f]{16}/);
   });
+
+  test('a user without an inviter adds one once, then logs out from the settings with nothing left stored', async ({ page }) => {
+    await toLogin(page);
+    const login = route(page, '/login');
+    await login.getByText('我已阅读并同意').click();
+    await login.getByText('使用手机号码登录').click();
+    const phoneScreen = route(page, '/loginByPhone');
+    const phone = '13900139000';
+    await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
+    await phoneScreen.getByTestId('sms-code-button').click();
+    await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
+    await phoneScreen.getByRole('button', { name: '登录' }).click();
+    await expectHome(page);
+    expect(await storedSession(page)).not.toHaveProperty('inviteId');
+
+    const home = route(page, '/home');
+    // the update prompt of the frame may come up first
+    await page.getByTestId('standin-updater').getByText('以后再说').click({ timeout: 3000 }).catch(() => undefined);
+    await home.getByText('我的', { exact: true }).click();
+    await home.getByText('添加邀请人').click();
+    const inviter = route(page, '/invitePage');
+    await inviter.getByPlaceholder('请输入邀请人邀请ID或手机号').fill('ZHOU8');
+    await inviter.getByRole('button', { name: '确认' }).click();
+    await expect(inviter.getByText('请输入正确的邀请码或手机号')).toBeVisible();
+    await inviter.getByPlaceholder('请输入邀请人邀请ID或手机号').fill('ZHOU88');
+    await inviter.getByRole('button', { name: '确认' }).click();
+    await expect(inviter).toHaveCount(0);
+    await expect(home.getByText('添加邀请人')).toHaveCount(0);
+
+    await home.getByText('设置', { exact: true }).click();
+    const settingsScreen = route(page, '/settingPage');
+    await expect(settingsScreen.getByText('13900139000')).toBeVisible();
+    await settingsScreen.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.locator('.route-layer')).toHaveCount(1);
+    await expect(route(page, '/login')).toBeVisible();
+    await expect.poll(() => storedSession(page)).toEqual({});
+  });
 });
