@@ -91,16 +91,25 @@ function smsTarget(mobile: string): string {
   return `account:${mobile}`;
 }
 
-const RULES_HTML = [
-  '<p><b>提现规则</b></p>',
-  '<ol>',
-  `<li>单笔提现金额不低于 ${MINIMUM_WITHDRAWAL} 元，最多保留两位小数。</li>`,
-  `<li>单笔提现超过 ${TAX_FREE_YUAN} 元的部分，按 ${TAX_RATE_PERCENT}% 代扣个人所得税。</li>`,
-  '<li>提交后进入“提现审核中”，审核通过后 1-3 个工作日到账支付宝。</li>',
-  '<li>提现需使用已绑定的支付宝账号，并通过手机验证码确认。</li>',
-  '</ol>',
-  '<p>如有疑问，请查看 <a href="/mivov/#/pages/noviceTutorial/noviceTutorial">新手教程</a>。</p>',
-].join('');
+function rulesHtml(origin: string): string {
+  return [
+    '<p><b>提现规则</b></p>',
+    '<ol>',
+    `<li>单笔提现金额不低于 ${MINIMUM_WITHDRAWAL} 元，最多保留两位小数。</li>`,
+    `<li>单笔提现超过 ${TAX_FREE_YUAN} 元的部分，按 ${TAX_RATE_PERCENT}% 代扣个人所得税。</li>`,
+    '<li>提交后进入“提现审核中”，审核通过后 1-3 个工作日到账支付宝。</li>',
+    '<li>提现需使用已绑定的支付宝账号，并通过手机验证码确认。</li>',
+    '</ol>',
+    `<p>如有疑问，请查看 <a href="${origin}/mivov/#/pages/noviceTutorial/noviceTutorial">新手教程</a>。</p>`,
+  ].join('');
+}
+
+/** Absolute address on the stand-in's own origin, so the web view can open the rules' link. */
+function originOf(ctx: RequestContext): string {
+  const host = ctx.headers.host ?? 'localhost';
+  const proto = ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
 
 function needUser(ctx: RequestContext): DemoUser {
   if (!ctx.user) throw new Error('session check missing');
@@ -298,7 +307,7 @@ function memberOnWire(m: DemoMember): Record<string, unknown> {
     followUser: m.followUser,
     userType: m.userType,
     userTypeDesc: LEVELS[m.userType],
-    registerDate: timeText(m.registeredAt),
+    registerDate: timeText(m.registeredAt).slice(0, 10),
     nickName: m.nickName ?? null,
   };
 }
@@ -337,7 +346,7 @@ export function registerEarnings(api: StandInApi): void {
   const amountsAnswer = (ctx: RequestContext) => ok(accountAmountsOf(store, needUser(ctx).id));
   api.post('/app/account/info', amountsAnswer);
 
-  api.post('/app/withdrawal/prompt', () => ok({ withdrawalDesc: RULES_HTML, minimumAmount: MINIMUM_WITHDRAWAL }));
+  api.post('/app/withdrawal/prompt', (ctx) => ok({ withdrawalDesc: rulesHtml(originOf(ctx)), minimumAmount: MINIMUM_WITHDRAWAL }));
 
   /** The checks the charge and the application share; null when the amount may be withdrawn. */
   const refuse = (user: DemoUser, fen: number | undefined): Envelope | null => {
