@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { standInLog } from '../core/native/stand-ins';
 import AddInviterScreen from './add-inviter-screen';
+import CancelAccountScreen from './cancel-account-screen';
+import { navigatorKey } from '../core/app/navigator';
 import EditProfileScreen from './edit-profile-screen';
 import LoginScreen from './login-screen';
 import { LoginViewModel } from './login-view-model';
@@ -174,5 +176,33 @@ describe('RegionListScreen', () => {
     fakeServer({ '/app/auth/mobile/region/info': { code: 1, msg: 'x', data: null } });
     render(inScreen(<RegionListScreen />).node);
     expect(await screen.findByTestId('error-view')).toBeInTheDocument();
+  });
+});
+
+describe('CancelAccountScreen', () => {
+  it('暂不注销 closes the screen without any request', () => {
+    const sent = fakeServer({});
+    const { node, close } = inScreen(<CancelAccountScreen />);
+    render(node);
+    fireEvent.click(screen.getByRole('button', { name: '暂不注销' }));
+    expect(close).toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [{ code: 0, msg: '注销成功', data: null }, '/login', []],
+    [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销']],
+  ])('answered %j ends on %s; the store is left as it was', async (env, top, shown) => {
+    storeSession({ token: 't' });
+    const sent = fakeServer({ '/app/auth/cancel': env });
+    void navigatorKey.push('/loginCancelPage');
+    render(inScreen(<CancelAccountScreen />).node);
+    fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(navigatorKey.top?.path).toBe(top));
+    expect(sent[0]!.fields).toEqual({ loginType: '1' });
+    expect(toasts()).toEqual(shown);
+    expect(storedKeys()).toEqual({ token: 't' });
+    expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
   });
 });
