@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, sentCode, startApp } from './fixtures';
+
+const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
+const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
+
+/** The form field of a multipart request body. */
+function field(body: string | null, name: string): string | undefined {
+  return body?.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`))?.[1];
+}
+
+/** Records the pageId of every request to a path. */
+function pageIds(page: Page, path: string): string[] {
+  const ids: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) ids.push(field(r.postData(), 'pageId') ?? '');
+  });
+  return ids;
+}
+
+/** The stand-in updater offers build 13 one second after the frame appears; the person declines. */
+async function declineUpdate(page: Page): Promise<void> {
+  const prompt = page.getByTestId('standin-updater');
+  await expect(prompt.getByText('发现新版本 1.2.0')).toBeVisible();
+  await prompt.getByRole('button', { name: '以后再说' }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+async function browse(page: Page): Promise<void> {
+  await startApp(page);
+  await route(page, '/login').getByText('不登录,先看看').click();
+  await expect(route(page, '/home').getByTestId('shopping-home')).toBeVisible();
+  await declineUpdate(page);
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await startApp(page);
+  const login = route(page, '/login');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('使用手机号码登录').click();
+  const phoneScreen = route(page, '/loginByPhone');
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
+  await phoneScreen.getByTestId('sms-code-button').click();
+  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
+  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await expect(route(page, '/home').getByTestId('shopping-home')).toBeVisible();
+  await declineUpdate(page);
+}
+
+async function scrollToBottom(scroller: Locator): Promise<void> {
+  await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+}
+
+/** A finger pulling the list down from its top (a touch drag, which taps nothing on its way). */
+async function pullDown(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((e) => (e.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  // along the left margin, where no card or banner sits
+  const x = Math.round(box.x + 4);
+  const y = Math.round(box.y + 60);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls a tab's scroller, leaves the tab and comes back: the offset must be the same. */
+async function keepsScroll(page: Page, label: string, other: string, scroller: Locator, top: number): Promise<void> {
+  await tabLabel(page, label).click();
+  await expect(scroller).toBeVisible();
+  await expect.poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(top);
+  const set = await scroller.evaluate((e, t) => {
+    e.scrollTop = t;
+    return e.scrollTop;
+  }, top);
+  expect(set).toBeGreaterThan(top / 2);
+  await tabLabel(page, other).click();
+  await expect(scroller).toBeHidden();
+  await tabLabel(page, label).click();
+  await expect(scroller).toBeVisible();
+  // a pixel of rounding at most
+  expect(Math.abs((await scroller.evaluate((e) => e.scrollTop)) - set)).toBeLessThanOrEqual(1);
+}
+
+test.describe('main frame', () => {
+  test.use({ hasTouch: true });
+
+  test('browsing: home grid pages and refreshes, tabs keep their place, search from the home box', async ({ page }) => {
+    const goodsPages = pageIds(page, '/app/goods/list');
+    await browse(page);
+    const home = route(page, '/home');
+    const grid = home.getByTestId('featured-grid');
+    await expect(grid.getByTestId('goods-card').first()).toBeVisible();
+    await expect.poll(() => goodsPages[0]).toBe('1');
+
+    // further pages by scrolling to the end, each asked with the cursor the last answer returned
+    for (let i = 0; i < 5 && goodsPages.length < 3; i++) {
+      await scrollToBottom(grid);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => goodsPages.slice(0, 3)).toEqual(['1', '2', '3']);
+    await expect.poll(() => grid.getByTestId('goods-card').count()).toBeGreaterThan(0);
+    const tallAfterThree = await grid.evaluate((e) => e.scrollHeight);
+
+    // pull-down asks page 1 again and the list shrinks back to one page
+    await pullDown(page, grid);
+    await expect.poll(() => goodsPages.at(-1)).toBe('1');
+    await expect.poll(() => grid.evaluate((e) => e.scrollHeight)).toBeLessThan(tallAfterThree);
+
+    await keepsScroll(page, '券返购', '活动', grid, 500);
+    await keepsScroll(page, '活动', '消息', home.locator('.sh-welfare-list'), 150);
+    await keepsScroll(page, '消息', '券返购', home.locator('.msg-list'), 400);
+
+    // the home box opens the search; a keyword finds goods
+    await tabLabel(page, '券返购').click();
+    await home.getByTestId('home-search').click();
+    const search = route(page, '/searchPage');
+    await search.getByPlaceholder('请输入关键词').fill('保温杯');
+    await search.getByText('搜索', { exact: true }).click();
+    await expect(search.getByTestId('goods-card').first()).toBeVisible();
+    await expect(search.getByTestId('goods-card').first()).toContainText('保温杯');
+  });
+
+  test('signed in: the mine tab shows the user, the amounts and the seeded lists', async ({ page }) => {
+    await signIn(page, '13800138000');
+    const home = route(page, '/home');
+    await tabLabel(page, '我的').click();
+    const mine = home.getByTestId('mine-screen');
+    await expect(mine.getByTestId('mine-nickname')).toHaveText('小林');
+    await expect(mine.getByText('Tolvana号：10018823')).toBeVisible();
+    await expect(mine.getByText('添加邀请人')).toHaveCount(0);
+    const amounts = mine.getByTestId('mine-amounts');
+    await expect(amounts).toContainText('356.8');
+    await expect(amounts).toContainText('45.3');
+    await expect(amounts).toContainText('20.0');
+    await expect(mine.getByTestId('mine-withdrawable')).toHaveText('可提现¥128.5');
+    // the user has an inviter: no invitation bar
+    await expect(home.getByTestId('invite-prompt')).toHaveCount(0);
+
+    const collected = mine.getByTestId('mine-goods-0');
+    await expect(collected.getByTestId('goods-card').first()).toBeVisible();
+    expect(await collected.getByTestId('goods-card').count()).toBeGreaterThanOrEqual(3);
+    await expect(collected.getByTestId('mine-goods-placeholder')).toHaveCount(1);
+
+    await mine.getByText('赞过', { exact: true }).click();
+    const liked = mine.getByTestId('mine-goods-1');
+    await expect(liked.getByTestId('goods-card').first()).toBeVisible();
+    await expect(collected).toBeHidden();
+
+    await mine.getByText('足迹', { exact: true }).click();
+    const viewed = mine.getByTestId('mine-goods-2');
+    await expect(viewed.getByTestId('goods-card').first()).toBeVisible();
+
+    // the mine tab keeps its place too
+    await keepsScroll(page, '我的', '券返购', mine, 350);
+  });
+});
