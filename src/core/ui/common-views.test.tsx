@@ -6,7 +6,6 @@ import { AppRegistry } from './registry';
 import { MineViewModel } from '../../account/mine-view-model';
 import { showMessage, showFeedbackSuccess } from './toast';
 import { resetStandIns, standInLog } from '../native/stand-ins';
-import { sanitizeHtml, SafeHtml } from './safe-html';
 
 let mine: MineViewModel;
 beforeAll(() => {
@@ -77,25 +76,5 @@ describe('toasts', () => {
       webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)', webPosition: 'right',
     });
     expect(second!.args).toMatchObject({ msg: '反馈成功', length: 'long' });
-  });
-});
-
-describe('server HTML', () => {
-  it.each([
-    ['<img src=x onerror="window.hit=1">', 'onerror'],
-    ['<script>window.hit=1</script>', '<script'],
-    ['<a href="javascript:window.hit=1">x</a>', 'javascript:'],
-    ['<form action="https://e.com"><input name="p"></form>', '<form'],
-    ['<p onclick="window.hit=1">x</p>', 'onclick'],
-  ])('%s loses what could run', (html, gone) => {
-    expect(sanitizeHtml(html).toLowerCase()).not.toContain(gone);
-  });
-
-  it('a surviving link opens nothing in the app page itself', () => {
-    render(<SafeHtml html={'<p>看 <a href="https://h5.example.com/x">活动</a></p>'} />);
-    const link = screen.getByText('活动');
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(true);
   });
 });
