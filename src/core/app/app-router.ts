@@ -5,6 +5,8 @@ function jsonParam(value: string): string {
   return encodeURIComponent(JSON.stringify(value));
 }
 
+const LOGIN_FLOW = new Set(['/login', '/loginByPhone', '/cityList']);
+
 /** Every screen opens another only through these, by route name. */
 export const AppRouter = {
   toLogin(replace: boolean): void {
@@ -15,9 +17,22 @@ export const AppRouter = {
     ApiClient.instance().isShowLogin = true;
     void navigatorKey.clear('/login');
   },
+  /**
+   * The main frame. When a frame is already open (the login was pushed over it), the login screens close and
+   * the user is back where they were; otherwise the frame becomes the only screen. Either way no second frame
+   * is stacked and back never returns to a login that is done.
+   */
   toHome(): void {
     ApiClient.instance().isShowLogin = false;
-    void navigatorKey.replace('/home');
+    const stack = navigatorKey.stack;
+    const frameAt = stack.findIndex((e) => e.path === '/home');
+    if (frameAt < 0) {
+      void navigatorKey.clear('/home');
+      return;
+    }
+    const loginAt = stack.findIndex((e, i) => i > frameAt && LOGIN_FLOW.has(e.path));
+    const closing = stack.slice(loginAt < 0 ? frameAt + 1 : loginAt);
+    for (const entry of closing.reverse()) navigatorKey.close(entry.key);
   },
   toPhoneLogin(): void {
     void navigatorKey.push('/loginByPhone');

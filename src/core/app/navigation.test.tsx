@@ -90,6 +90,19 @@ describe('AppRouter', () => {
     expect(ApiClient.instance().isShowLogin).toBe(false);
   });
 
+  it.each([
+    ['from the splash', ['/'], ['/home']],
+    ['after a phone login from the first login screen', ['/login', '/loginByPhone'], ['/home']],
+    ['after a login pushed over a goods detail', ['/home', '/goodsDetail', '/login', '/loginByPhone'], ['/home', '/goodsDetail']],
+    ['after a login pushed over the frame', ['/home', '/login'], ['/home']],
+  ])('toHome %s stacks no second frame', (_name, before, after) => {
+    for (const path of before) void navigatorKey.push(path);
+    vi.advanceTimersByTime(SLIDE_MS);
+    AppRouter.toHome();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(navigatorKey.stack.map((e) => e.path)).toEqual(after);
+  });
+
   it('toLogin(true) leaves only the login screen; toLoginClearingHistory empties the stack below', () => {
     void navigatorKey.push('/');
     AppRouter.toLogin(true);
