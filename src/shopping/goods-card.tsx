@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NetworkPicture } from '../core/ui/common-views';
 import { asset } from '../core/ui/asset';
 import { formatNum, numValue, type Num } from '../core/net/json';
@@ -17,7 +17,7 @@ function amount(value: Num | undefined, absent = ''): string {
 }
 
 /** One goods of a grid: picture, title, coupon tag, reference price, price after coupon, estimated earnings. */
-export function GoodsCard({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }): ReactNode {
+function GoodsCardView({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }): ReactNode {
   const open = () => {
     if (item.goodsId && item.platformCode) onTap(item.goodsId, item.platformCode);
   };
@@ -43,3 +43,6 @@ export function GoodsCard({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }
     </div>
   );
 }
+
+/** Cards re-render only when their item changes: the windowed grid re-renders its range on scroll. */
+export const GoodsCard = memo(GoodsCardView);
