@@ -74,17 +74,25 @@ async function keepsScroll(page: Page, label: string, other: string, scroller: L
   await tabLabel(page, label).click();
   await expect(scroller).toBeVisible();
   await expect.poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(top);
-  const set = await scroller.evaluate((e, t) => {
-    e.scrollTop = t;
-    return e.scrollTop;
-  }, top);
+  await scroller.evaluate((e, t) => (e.scrollTop = t), top);
+  // a windowed grid may still correct its offset while it measures the cells it just drew
+  let set = -1;
+  await expect
+    .poll(async () => {
+      const before = set;
+      await page.waitForTimeout(150);
+      set = await scroller.evaluate((e) => e.scrollTop);
+      return set === before;
+    })
+    .toBe(true);
   expect(set).toBeGreaterThan(top / 2);
   await tabLabel(page, other).click();
   await expect(scroller).toBeHidden();
   await tabLabel(page, label).click();
   await expect(scroller).toBeVisible();
   // a pixel of rounding at most
-  expect(Math.abs((await scroller.evaluate((e) => e.scrollTop)) - set)).toBeLessThanOrEqual(1);
+  const back = await scroller.evaluate((e) => e.scrollTop);
+  expect(Math.abs(back - set), `${label}: left at ${set}, found at ${back}`).toBeLessThanOrEqual(1);
 }
 
 test.describe('main frame', () => {
@@ -99,10 +107,12 @@ test.describe('main frame', () => {
     await expect.poll(() => goodsPages[0]).toBe('1');
 
     // further pages by scrolling to the end, each asked with the cursor the last answer returned
-    for (let i = 0; i < 5 && goodsPages.length < 3; i++) {
-      await scrollToBottom(grid);
-      await page.waitForTimeout(300);
-    }
+    await expect
+      .poll(async () => {
+        await scrollToBottom(grid);
+        return goodsPages.length;
+      })
+      .toBeGreaterThanOrEqual(3);
     await expect.poll(() => goodsPages.slice(0, 3)).toEqual(['1', '2', '3']);
     await expect.poll(() => grid.getByTestId('goods-card').count()).toBeGreaterThan(0);
     const tallAfterThree = await grid.evaluate((e) => e.scrollHeight);
@@ -127,18 +137,18 @@ test.describe('main frame', () => {
   });
 
   test('signed in: the mine tab shows the user, the amounts and the seeded lists', async ({ page }) => {
-    await signIn(page, '13800138000');
+    await signIn(page, '13600136000');
     const home = route(page, '/home');
     await tabLabel(page, '我的').click();
     const mine = home.getByTestId('mine-screen');
-    await expect(mine.getByTestId('mine-nickname')).toHaveText('小林');
-    await expect(mine.getByText('Tolvana号：10018823')).toBeVisible();
+    await expect(mine.getByTestId('mine-nickname')).toHaveText('小满');
+    await expect(mine.getByText('Tolvana号：10050050')).toBeVisible();
     await expect(mine.getByText('添加邀请人')).toHaveCount(0);
     const amounts = mine.getByTestId('mine-amounts');
-    await expect(amounts).toContainText('356.8');
-    await expect(amounts).toContainText('45.3');
-    await expect(amounts).toContainText('20.0');
-    await expect(mine.getByTestId('mine-withdrawable')).toHaveText('可提现¥128.5');
+    await expect(amounts).toContainText('233.5');
+    await expect(amounts).toContainText('12.3');
+    await expect(amounts).toContainText('6.0');
+    await expect(mine.getByTestId('mine-withdrawable')).toHaveText('可提现¥88.8');
     // the user has an inviter: no invitation bar
     await expect(home.getByTestId('invite-prompt')).toHaveCount(0);
 

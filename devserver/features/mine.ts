@@ -3,7 +3,7 @@ import { categories, goodsById, goodsOfCategory, listEntry } from '../catalog';
 import { ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { userGoods, type UserGoodsEntry, type UserGoodsKind } from '../user-goods';
-import { DEMO_USER_IDS } from './account';
+import { DEMO_USER_IDS, amountsFor } from './account';
 
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -34,12 +34,38 @@ const SEED: Record<UserGoodsKind, { offset: number; count: number }> = {
   footprint: { offset: 11, count: 6 },
 };
 
+/** A demo user of the mine tab's own: signed in by the mine journeys, so no other journey spends its SMS code. */
+export const MINE_DEMO_USER = { id: 50, phone: '13600136000', nickName: '小满', username: '10050050' } as const;
+
+function addMineDemoUser(store: DemoStore): void {
+  if (store.userById(MINE_DEMO_USER.id)) return;
+  store.addUser({
+    id: MINE_DEMO_USER.id,
+    nickName: MINE_DEMO_USER.nickName,
+    mobile: MINE_DEMO_USER.phone,
+    region: '0086',
+    sex: 2,
+    picUrl: `/demo-img/avatar-man.svg?${new URLSearchParams({ w: '200', h: '200', label: '满' }).toString()}`,
+    inviteCode: 'MAN888',
+    inviteId: DEMO_USER_IDS.inviter,
+    username: MINE_DEMO_USER.username,
+    userLevel: 1,
+  });
+  Object.assign(amountsFor(store, MINE_DEMO_USER.id), {
+    withdrawalAmount: 88.8,
+    withdrawalLockAmount: 6,
+    accumulatedIncomeAmount: 233.5,
+    waitingSettlementAmount: 12.3,
+  });
+}
+
 /** The demo users start with a few entries in each list, one of them not a goods. */
 export function seedUserGoods(store: DemoStore): void {
   const seeded = store.bag('mineSeeded', () => ({ done: false }));
   if (seeded.done) return;
   seeded.done = true;
-  const users = [DEMO_USER_IDS.withInviter, DEMO_USER_IDS.withoutInviter, DEMO_USER_IDS.inviter];
+  addMineDemoUser(store);
+  const users = [DEMO_USER_IDS.withInviter, DEMO_USER_IDS.withoutInviter, DEMO_USER_IDS.inviter, MINE_DEMO_USER.id];
   users.forEach((userId, u) => {
     for (const [kind, { offset, count }] of Object.entries(SEED) as [UserGoodsKind, (typeof SEED)[UserGoodsKind]][]) {
       const list = userGoods(store, userId, kind);
