@@ -19,7 +19,7 @@
  *
  * The choices that vary between lists:
  * - `missingCursor`: what load-more does when the last page had no pageId: 'stop' (no further page; default) or
- *   'first' (ask for page 1 again and append it, as the messages list does);
+ *   'first' (ask for page 1 again and append it, as the messages list does: a load-more never replaces there);
  * - `stateAfterPage()`: the page state after a successful answer (default: hasData when the list is not empty,
  *   else empty);
  * - `onFailure()`: what a failed answer does (default: the error state with the answer's msg; the list and the
@@ -81,24 +81,29 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   loadMore(): boolean {
     const next = this.nextPageId();
     if (!this.hasMore || next === undefined) return false;
-    return this.loadPage(next);
+    // The fallback page 1 of a cursor-less last page is appended; a real cursor follows the pageId rule.
+    const fallback = this.lastPage?.pageId === undefined;
+    return this.loadPage(next, fallback ? false : undefined);
   }
 
-  /** Requests one page and applies its answer when it arrives. Returns whether a request was sent. */
-  loadPage(pageId: number): boolean {
+  /**
+   * Requests one page and applies its answer when it arrives. Returns whether a request was sent.
+   * `replace` defaults to the rule: page 1 replaces, any other appends.
+   */
+  loadPage(pageId: number, replace = pageId === FIRST_PAGE_ID): boolean {
     const pending = this.fetchPage(pageId);
     if (!pending) return false;
-    if (pageId === FIRST_PAGE_ID) this.generation++;
+    if (replace) this.generation++;
     const generation = this.generation;
     void pending.then((response) => {
       if (generation !== this.generation) return;
-      this.applyPage(pageId, response);
+      this.applyPage(pageId, response, replace);
     });
     return true;
   }
 
-  /** The answer rule; the replace/append choice looks only at the requested pageId. */
-  protected applyPage(pageId: number, response: ApiResponse<P>): void {
+  /** The answer rule; by default the replace/append choice looks only at the requested pageId. */
+  protected applyPage(pageId: number, response: ApiResponse<P>, replace = pageId === FIRST_PAGE_ID): void {
     const page = response.success ? response.data : undefined;
     if (!page) {
       this.onFailure(response, pageId);
@@ -106,7 +111,7 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     }
     this.lastPage = page;
     const list = page.list ?? [];
-    this.items = pageId === FIRST_PAGE_ID ? [...list] : [...this.items, ...list];
+    this.items = replace ? [...list] : [...this.items, ...list];
     this.hasMore = list.length >= this.pageSize;
     this.pageState = this.stateAfterPage();
     this.notifyListeners();

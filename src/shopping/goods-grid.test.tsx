@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
+import { CategoryTabPage } from './category-tab-page';
+
+const goods = (page: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: page * 100 + i,
+    title: `p${page} goods ${i}`,
+    goodsId: `g${page}-${i}`,
+    platformCode: 'taobao',
+    couponPrice: 5,
+  }));
+
+function renderPage() {
+  return render(
+    <VirtuosoGridMockContext.Provider value={{ viewportHeight: 100000, viewportWidth: 400, itemHeight: 300, itemWidth: 200 }}>
+      <CategoryTabPage cid={1004} />
+    </VirtuosoGridMockContext.Provider>,
+  );
+}
+
+describe('goods grid paging', () => {
+  // happy-dom does no layout: let the load-more sentinel count as shown so it asks for pages as a browser would.
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterAll(() => {
+    if (original) Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
+  });
+
+  it('pages through three pages by the server cursor until a short page ends load-more', async () => {
+    const server = installFakeServer({
+      '/app/goods/list': (req: SeenRequest) => {
+        const pageId = Number(req.fields?.pageId);
+        const list = goods(pageId, pageId < 3 ? 10 : 4);
+        return ok({ pageId: pageId + 1, list });
+      },
+    });
+    renderPage();
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(24), { timeout: 3000 });
+    const pages = server.seen.filter((r) => r.path === '/app/goods/list').map((r) => r.fields?.pageId);
+    expect(pages).toEqual(['1', '2', '3']);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+});
