@@ -14,15 +14,20 @@ const SCROLL_SCRIPT = `(el, ms) => new Promise((resolve) => {
   const speed = 2400;
   const start = performance.now();
   let last = start, longest = 0, maxCards = 0, frames = 0;
+  const gaps = [];
   const step = (now) => {
     const elapsed = now - start;
     longest = Math.max(longest, now - last);
+    gaps.push(now - last);
     last = now;
     frames++;
     el.scrollTop = elapsed < ms / 2 ? (elapsed / 1000) * speed : ((ms - elapsed) / 1000) * speed;
     maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="goods-card"]').length);
     if (elapsed < ms) requestAnimationFrame(step);
-    else resolve({ longest, maxCards, frames });
+    else {
+      gaps.sort((a, b) => a - b);
+      resolve({ longest, maxCards, frames, p95: gaps[Math.floor(gaps.length * 0.95)], median: gaps[Math.floor(gaps.length / 2)] });
+    }
   };
   requestAnimationFrame(step);
 })`;
@@ -35,6 +40,13 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 /** splash → login → "不登录,先看看" → the home tab. */
 async function openHomeTab(page: Page, baseUrl: string): Promise<void> {
+  // the updater's prompt would cover the grid a second after the frame opens
+  await page.addInitScript(() => {
+    window.__tolvanaNativeInit = (native) => {
+      native.reply('updater', 'initXUpdate', () => ({}));
+      native.reply('updater', 'updateByInfo', () => true);
+    };
+  });
   await page.goto(baseUrl);
   await page.getByText('不登录,先看看').click({ timeout: 15000 });
   await page.getByTestId('shopping-home').waitFor({ timeout: 15000 });
@@ -83,13 +95,13 @@ export async function measureGrid(page: Page, cdp: CDPSession, openTab: () => Pr
   await page.waitForTimeout(300);
   const result = (await page.evaluate(
     `(${SCROLL_SCRIPT})(document.querySelector('[data-testid="category-grid-${BENCH_CID}"]'), ${SCROLL_MS})`,
-  )) as { longest: number; maxCards: number; frames: number };
+  )) as { longest: number; maxCards: number; frames: number; p95: number; median: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cardsNow = await page.locator('[data-testid="goods-card"]').count();
 
   console.log(`goods grid (${counter.loaded()} goods loaded in "${BENCH_TAB}")`);
   console.log(`  goods cards in the DOM: ${cardsNow} now, at most ${result.maxCards} during the scroll   (aim: at most 60)`);
-  console.log(`  longest frame in a ${SCROLL_MS / 1000} s scripted scroll at 4x CPU slowdown: ${result.longest.toFixed(1)} ms over ${result.frames} frames   (aim: at most 50 ms)`);
+  console.log(`  longest frame in a ${SCROLL_MS / 1000} s scripted scroll at 4x CPU slowdown: ${result.longest.toFixed(1)} ms over ${result.frames} frames (median ${result.median.toFixed(1)} ms, 95th percentile ${result.p95.toFixed(1)} ms)   (aim: at most 50 ms)`);
   console.log(`  JS heap growth from 0 to ${counter.loaded()} goods: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB   (aim: under 15 MB)`);
 }
 

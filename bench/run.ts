@@ -3,6 +3,8 @@ import { serveProductionBuild } from './serve-build';
 
 /** Runs every bench/*.bench.ts against one production build; each prints its own figures. */
 const port = Number(process.env.BENCH_PORT ?? 4199);
+// `npm run bench -- grid` runs only the benchmarks whose names contain one of the words
+const only = process.argv.slice(2);
 const server = await serveProductionBuild(port);
 try {
   const names = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.ts')).sort((a, b) =>
@@ -10,6 +12,7 @@ try {
   );
   for (const name of names) {
     if (!existsSync(`${import.meta.dirname}/${name}`)) continue;
+    if (only.length && !only.some((word) => name.includes(word))) continue;
     const mod = (await import(`./${name}`)) as { default: (baseUrl: string) => Promise<void> };
     console.log(`\n== ${name.replace('.bench.ts', '')} ==`);
     await mod.default(server.baseUrl);

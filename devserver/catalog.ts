@@ -153,7 +153,7 @@ function cents(value: number): number {
 function picture(seed: string, w: number, h: number, label = ''): string {
   const q = new URLSearchParams({ w: String(w), h: String(h) });
   if (label) q.set('label', label);
-  return `/demo-img/${seed}.svg?${q.toString()}`;
+  return `/demo-img/${seed}.png?${q.toString()}`;
 }
 
 function day(offsetDays: number): string {

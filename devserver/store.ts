@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
 import { pageFor } from './pages';
-import { demoPicture } from './pictures';
+import { demoPicture, demoPicturePng } from './pictures';
 
 export interface DemoUser {
   id: number;
@@ -119,9 +119,10 @@ export class DemoStore {
       return true;
     }
     if (url.pathname.startsWith('/demo-img/')) {
-      const svg = demoPicture(url.pathname.slice('/demo-img/'.length), url.searchParams);
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-      res.end(svg);
+      const name = url.pathname.slice('/demo-img/'.length);
+      const png = name.endsWith('.png');
+      res.writeHead(200, { 'content-type': png ? 'image/png' : 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+      res.end(png ? demoPicturePng(name, url.searchParams) : demoPicture(name, url.searchParams));
       return true;
     }
     return false;

@@ -69,7 +69,7 @@ function now(): string {
 }
 
 function avatar(seed: string, label: string): string {
-  return `/demo-img/${seed}.svg?${new URLSearchParams({ w: '200', h: '200', label }).toString()}`;
+  return `/demo-img/${seed}.png?${new URLSearchParams({ w: '200', h: '200', label }).toString()}`;
 }
 
 function newInviteCode(store: DemoStore): string {

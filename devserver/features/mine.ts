@@ -45,7 +45,7 @@ function addMineDemoUser(store: DemoStore): void {
     mobile: MINE_DEMO_USER.phone,
     region: '0086',
     sex: 2,
-    picUrl: `/demo-img/avatar-man.svg?${new URLSearchParams({ w: '200', h: '200', label: '满' }).toString()}`,
+    picUrl: `/demo-img/avatar-man.png?${new URLSearchParams({ w: '200', h: '200', label: '满' }).toString()}`,
     inviteCode: 'MAN888',
     inviteId: DEMO_USER_IDS.inviter,
     username: MINE_DEMO_USER.username,

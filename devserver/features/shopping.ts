@@ -16,7 +16,7 @@ function originOf(ctx: RequestContext): string {
 }
 
 function pictureUrl(seed: string, w: number, h: number, label: string): string {
-  return `/demo-img/${seed}.svg?${new URLSearchParams({ w: String(w), h: String(h), label }).toString()}`;
+  return `/demo-img/${seed}.png?${new URLSearchParams({ w: String(w), h: String(h), label }).toString()}`;
 }
 
 interface EntrySeed {

@@ -10,7 +10,6 @@ import {
   type RelationInfo,
   type UserInfo,
 } from './user-records';
-import { withoutData } from './without-data';
 
 /** On a local failure: a bare "error : <error>" line, and the server's message kept. */
 const KEPT = { name: '', keepMsg: true } as const;
@@ -53,15 +52,15 @@ export class AccountService extends ServiceBase {
   }
 
   async updateUserInfo(nickName: string, gender: number): Promise<ApiResponse<void>> {
-    return withoutData(await this.raw('/app/my/update', { nickName, gender }));
+    return this.status('/app/my/update', { nickName, gender });
   }
 
   async logout(): Promise<ApiResponse<void>> {
-    return withoutData(await this.raw('/app/auth/logout'));
+    return this.status('/app/auth/logout');
   }
 
   /** `loginType` is always 1. */
   async cancelAccount(loginType: number): Promise<ApiResponse<void>> {
-    return withoutData(await this.raw('/app/auth/cancel', { loginType }));
+    return this.status('/app/auth/cancel', { loginType });
   }
 }

@@ -1,8 +1,6 @@
 import { ApiResponse } from '../core/net/api-response';
 import type { Params } from '../core/net/api-client';
 import { ServiceBase } from '../core/net/service-base';
-import { log } from '../core/log';
-import { withoutData } from './without-data';
 import { readPagedList, type PagedList } from '../core/net/paged-list';
 import { CATEGORY_PATHS, readMineGoodsEntry, type HomeCategoryType, type MineGoodsEntry } from '../mine/mine-goods-entry';
 import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
@@ -13,19 +11,9 @@ import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
  * never throw, and log "<name> error : <error>" on a local failure.
  */
 export class MineService extends ServiceBase {
-  /** Copy without data, with the operation's own failure line. */
-  protected async copyWithoutData(name: string, path: string, params?: Params): Promise<ApiResponse<void>> {
-    try {
-      return withoutData(await this.raw(path, params));
-    } catch (error) {
-      log(`${name} error : ${error instanceof Error ? error.message : String(error)}`);
-      return ApiResponse.failure<void>();
-    }
-  }
-
   /** `inviteId` is the inviter's invitation id or phone number, as the user typed it. */
   addInviteInfo(inviteId: string): Promise<ApiResponse<void>> {
-    return this.copyWithoutData('addInviteInfo', '/app/my/addInviteInfo', { inviteId });
+    return this.status('/app/my/addInviteInfo', { inviteId });
   }
 
   /** One page of the team; a failed answer keeps the server's message. */
@@ -34,7 +22,7 @@ export class MineService extends ServiceBase {
   }
 
   feedback(params: Params): Promise<ApiResponse<void>> {
-    return this.copyWithoutData('feedback', '/app/feedback/submit', params);
+    return this.status('/app/feedback/submit', params);
   }
 
   /** Collected, liked or viewed goods; every answer without a readable page ends as "服务繁忙". */

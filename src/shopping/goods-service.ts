@@ -10,7 +10,6 @@ import {
   type GoodsPage,
   type PrivilegeLink,
 } from './goods';
-import { readShaped } from './service-shapes';
 
 export const GOODS_PAGE_SIZE = 10;
 /** Searches always look at Taobao goods. */
@@ -22,7 +21,7 @@ export const GOODS_VALUE_TYPE = 0;
 export class GoodsService extends ServiceBase {
   /** A failed list answer always reaches the caller as "服务繁忙". */
   queryGoodsList(cid: number, pageId: number, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
-    return readShaped(this, '/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { order: 'read' });
+    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage);
   }
 
   /** `keyWords` goes out exactly as typed. */
@@ -32,18 +31,12 @@ export class GoodsService extends ServiceBase {
     platformCode = SEARCH_PLATFORM,
     pageSize = GOODS_PAGE_SIZE,
   ): Promise<ApiResponse<GoodsPage>> {
-    return readShaped(this, '/app/goods/search', { keyWords, platformCode, pageId, pageSize }, readGoodsPage, {
-      order: 'read',
-      logPrefix: 'searchGoods : ',
-    });
+    return this.readFirst('/app/goods/search', { keyWords, platformCode, pageId, pageSize }, readGoodsPage, { logPrefix: 'searchGoods : ' });
   }
 
   /** Keeps the server's msg on failure. */
   getGoodsDetailData(goodsId: string, platformCode: string): Promise<ApiResponse<GoodsDetailHolder>> {
-    return readShaped(this, '/app/goods/info', { goodsId, platformCode }, readGoodsDetailHolder, {
-      order: 'copy',
-      logPrefix: 'getGoodsDetailData error ',
-    });
+    return this.copyFirst('/app/goods/info', { goodsId, platformCode }, readGoodsDetailHolder, { logPrefix: 'getGoodsDetailData error ' });
   }
 
   /** `state` 1 adds the like, 0 removes it. */
@@ -57,15 +50,12 @@ export class GoodsService extends ServiceBase {
   }
 
   queryCollectOrThumbsup(valueId: number, type = GOODS_VALUE_TYPE): Promise<ApiResponse<CollectState>> {
-    return readShaped(this, '/app/my/collectOrThumbsup', { type, valueId }, readCollectState, { order: 'copy' });
+    return this.copyFirst('/app/my/collectOrThumbsup', { type, valueId }, readCollectState);
   }
 
   /** `id` is the detail's `id`. */
   getPrivilegeLink(id: number): Promise<ApiResponse<PrivilegeLink>> {
-    return readShaped(this, '/app/goods/privilege/link', { id }, readPrivilegeLink, {
-      order: 'copy',
-      logPrefix: 'buy error',
-    });
+    return this.copyFirst('/app/goods/privilege/link', { id }, readPrivilegeLink, { logPrefix: 'buy error' });
   }
 
   bindTaobaoSessionKey(sessionKey: string): Promise<RawResponse> {

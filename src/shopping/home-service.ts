@@ -2,13 +2,11 @@ import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
 import { homeDataText, readAdList, readHomeData, type AdList, type HomeData } from './home';
-import { readShaped } from './service-shapes';
 
 /** The home answer: categories, banners and menu entries. */
 export class HomeService extends ServiceBase {
   queryHomeData(): Promise<ApiResponse<HomeData>> {
-    return readShaped(
-      this,
+    return this.readFirst(
       '/app/index',
       undefined,
       (data) => {
@@ -16,7 +14,7 @@ export class HomeService extends ServiceBase {
         log(`queryHomeData homeEntity'] : ${homeDataText(home)}`);
         return home;
       },
-      { order: 'read', logPrefix: 'queryHomeData ' },
+      { logPrefix: 'queryHomeData ' },
     );
   }
 }
@@ -24,6 +22,6 @@ export class HomeService extends ServiceBase {
 /** The activity pictures of the welfare tab. */
 export class AdService extends ServiceBase {
   queryAdList(): Promise<ApiResponse<AdList>> {
-    return readShaped(this, '/app/ad/list', undefined, readAdList, { order: 'read' });
+    return this.readFirst('/app/ad/list', undefined, readAdList);
   }
 }

@@ -10,6 +10,8 @@ export type Reader<T> = (data: JsonValue | null) => T;
 export interface ReadOptions {
   /** The operation's log prefix: "<name> error : <error>"; "" logs a bare "error : <error>". Omit to log nothing. */
   name?: string;
+  /** A whole prefix of the operation's own, written before the error text instead of the `name` form. */
+  logPrefix?: string;
   /** Keep the copied server message on a read failure instead of "服务繁忙" (the copy-first default). */
   keepMsg?: boolean;
 }
@@ -66,6 +68,16 @@ export class ServiceBase {
     return result;
   }
 
+  /** Copy for operations without data: code, success and msg only. */
+  protected async status(path: string, params?: Params): Promise<ApiResponse<void>> {
+    const raw = await this.request(apiUrl(path), params);
+    const result = new ApiResponse<void>();
+    result.code = raw.code;
+    result.success = raw.success;
+    result.msg = raw.msg;
+    return result;
+  }
+
   /** Read first: read the data (unset is an error), then copy code, success and msg. */
   protected async readFirst<T>(path: string, params: Params | undefined, reader: Reader<T>, options: ReadOptions = {}) {
     const raw = await this.request(apiUrl(path), params);
@@ -99,6 +111,7 @@ export class ServiceBase {
   private fail<T>(result: ApiResponse<T>, error: unknown, options: ReadOptions, fallback: string): void {
     result.success = false;
     if (!options.keepMsg) result.msg = fallback;
-    if (options.name !== undefined) log(`${options.name ? `${options.name} ` : ''}error : ${errorText(error)}`);
+    if (options.logPrefix !== undefined) log(`${options.logPrefix}${errorText(error)}`);
+    else if (options.name !== undefined) log(`${options.name ? `${options.name} ` : ''}error : ${errorText(error)}`);
   }
 }
