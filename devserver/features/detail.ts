@@ -1,3 +1,4 @@
+import { intField } from '../fields';
 import type { RequestContext, StandInApi } from '../app';
 import { categories, goodsById, goodsOfCategory, type DemoGoods } from '../catalog';
 import { fail, float, ok } from '../envelope';
@@ -7,11 +8,6 @@ import { addUserGoods, hasUserGoods, removeUserGoods, type UserGoodsKind } from 
 /** The server's answer when the user has not yet let the service act for them at Taobao. */
 export const NEEDS_TAOBAO_AUTH = 100027;
 
-function intField(fields: Record<string, string>, name: string): number | undefined {
-  const text = fields[name];
-  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
-  return Number(text);
-}
 
 let byRecord: Map<number, DemoGoods> | undefined;
 /** Likes, collections and the purchase link name a goods by its record number. */

@@ -1,3 +1,4 @@
+import { pageOf } from '../fields';
 import type { RequestContext, StandInApi } from '../app';
 import { categories, goodsOfCategory, type DemoGoods } from '../catalog';
 import { fail, float, ok, type Envelope } from '../envelope';
@@ -116,10 +117,6 @@ function needUser(ctx: RequestContext): DemoUser {
   return ctx.user;
 }
 
-function intField(fields: Record<string, string>, name: string, fallback: number): number {
-  const text = fields[name];
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : fallback;
-}
 
 // ---- orders ----
 
@@ -237,20 +234,6 @@ function orderPage(store: DemoStore, ctx: RequestContext, team: boolean): Envelo
   return ok(pageOf(list.map(orderOnWire), ctx.fields));
 }
 
-/** One page by the client's cursor; the answer's pageId is the cursor of the next page. */
-function pageOf(all: Record<string, unknown>[], fields: Record<string, string>): Record<string, unknown> {
-  const pageId = Math.max(1, intField(fields, 'pageId', 1));
-  const size = Math.min(Math.max(intField(fields, 'pageSize', 10), 1), 50);
-  const list = all.slice((pageId - 1) * size, pageId * size);
-  return {
-    pageId: pageId + 1,
-    total: all.length,
-    pages: Math.ceil(all.length / size),
-    limit: size,
-    page: pageId,
-    list,
-  };
-}
 
 // ---- team ----
 

@@ -1,3 +1,4 @@
+import { pageOf } from '../fields';
 import type { RequestContext, StandInApi } from '../app';
 import { categories, goodsById, goodsOfCategory, listEntry } from '../catalog';
 import { ok } from '../envelope';
@@ -5,17 +6,10 @@ import type { DemoStore } from '../store';
 import { userGoods, type UserGoodsEntry, type UserGoodsKind } from '../user-goods';
 import { DEMO_USER_IDS, amountsFor } from './account';
 
-const DEFAULT_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 50;
 
 /** Entries that are not goods (a followed shop): the client shows an empty cell for them. */
 const SHOP_ENTRY_TYPE = 1;
 
-function intField(fields: Record<string, string>, name: string): number | undefined {
-  const text = fields[name];
-  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
-  return Number(text);
-}
 
 /** Picks goods spread over the catalogue, so each demo list looks different. */
 function demoGoods(offset: number, count: number): { goodsId: string; platformCode: string }[] {
@@ -86,21 +80,10 @@ function wireEntry(e: UserGoodsEntry): Record<string, unknown> | undefined {
 
 /** One page of a user's list; the answer's pageId is the cursor of the next page. */
 export function userGoodsPage(store: DemoStore, userId: number, kind: UserGoodsKind, fields: Record<string, string>) {
-  const pageId = Math.max(1, intField(fields, 'pageId') ?? 1);
-  const requested = intField(fields, 'pageSize') ?? DEFAULT_PAGE_SIZE;
-  const size = requested >= 1 ? Math.min(requested, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
   const all = userGoods(store, userId, kind)
     .map(wireEntry)
     .filter((e): e is Record<string, unknown> => e !== undefined);
-  const list = all.slice((pageId - 1) * size, pageId * size);
-  return {
-    pageId: pageId + 1,
-    total: all.length,
-    pages: Math.ceil(all.length / size),
-    limit: size,
-    page: pageId,
-    list,
-  };
+  return pageOf(all, fields);
 }
 
 export function registerMine(api: StandInApi): void {

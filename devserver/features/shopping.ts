@@ -1,12 +1,8 @@
+import { intField } from '../fields';
 import type { RequestContext, StandInApi } from '../app';
 import { categories, goodsById, goodsListPage, goodsOfCategory, searchGoods, PAGE_SIZE } from '../catalog';
 import { fail, float, ok } from '../envelope';
 
-function intField(fields: Record<string, string>, name: string): number | undefined {
-  const text = fields[name];
-  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
-  return Number(text);
-}
 
 /** Absolute address on the stand-in's own origin, so the web view can open it. */
 function originOf(ctx: RequestContext): string {

@@ -50,19 +50,7 @@ export function AddAlipayAccountScreen(): ReactNode {
       return false;
     }
     if (!mobile) return false;
-    vm.sendAccountSms(mobile).then(
-      (r) => {
-        if (r.success) showMessage('发送验证码成功');
-        else {
-          button.current?.reset();
-          showMessage(r.msg);
-        }
-      },
-      () => {
-        button.current?.reset();
-        showMessage(vm.message);
-      },
-    );
+    void vm.sendAccountCode(mobile, () => button.current?.reset());
     return true;
   };
 

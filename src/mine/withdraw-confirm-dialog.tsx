@@ -39,19 +39,7 @@ export function WithdrawConfirmDialog({ amount, tax, onClose, onDone }: Withdraw
     blurKeyboard();
     const mobile = AppRegistry.read(MineViewModel).user.mobile;
     if (!mobile) return false;
-    vm.sendAccountSms(mobile).then(
-      (r) => {
-        if (r.success) showMessage('发送验证码成功');
-        else {
-          button.current?.reset();
-          showMessage(r.msg);
-        }
-      },
-      () => {
-        button.current?.reset();
-        showMessage(vm.message);
-      },
-    );
+    void vm.sendAccountCode(mobile, () => button.current?.reset());
     return true;
   };
 

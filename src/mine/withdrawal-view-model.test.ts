@@ -129,8 +129,16 @@ describe('the account', () => {
 
   it('the account SMS goes out with type 2 and region 0086', async () => {
     const server = installFakeServer({ '/app/auth/send/sms/account': ok() });
-    await new WithdrawalViewModel().sendAccountSms('13800000000');
+    await new WithdrawalViewModel().sendAccountCode('13800000000', () => undefined);
     expect(server.last()!.fields).toEqual({ type: '2', mobile: '13800000000', regionCode: '0086' });
+  });
+
+  it('a refused account SMS lets the button count again', async () => {
+    installFakeServer({ '/app/auth/send/sms/account': { code: 40001, msg: '发送太频繁' } });
+    let refused = 0;
+    const answer = await new WithdrawalViewModel().sendAccountCode('13800000000', () => refused++);
+    expect(answer.success).toBe(false);
+    expect(refused).toBe(1);
   });
 
   it('never logs the code in clear', async () => {

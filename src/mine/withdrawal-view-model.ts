@@ -3,6 +3,7 @@ import { type Float } from '../core/net/json';
 import { read } from '../core/net/readers';
 import type { ApiResponse, RawResponse } from '../core/net/api-response';
 import { ViewModel } from '../core/ui/view-model';
+import { showMessage } from '../core/ui/toast';
 import type { AccountAmounts } from '../account/user-records';
 import type { AlipayAccount } from './alipay-account';
 import { WithdrawalService } from './withdrawal-service';
@@ -67,7 +68,14 @@ export class WithdrawalViewModel extends ViewModel {
     return answer;
   }
 
-  sendAccountSms(mobile: string): Promise<RawResponse> {
-    return this.service.sendAccountSms(mobile);
+  /** Sends the account SMS code and toasts the outcome; a refusal calls `onRefused` so the button can count again. */
+  async sendAccountCode(mobile: string, onRefused: () => void): Promise<RawResponse> {
+    const answer = await this.service.sendAccountSms(mobile);
+    if (answer.success) showMessage('发送验证码成功');
+    else {
+      onRefused();
+      showMessage(answer.msg);
+    }
+    return answer;
   }
 }
