@@ -6,6 +6,8 @@ import { ApiClient } from '../net/api-client';
 import { AppRoot } from './app-root';
 import { RouteTable, firstParam } from './route-table';
 import { useScreen } from './screen-context';
+import { createRouteTable } from './routes';
+import type { ReactElement } from 'react';
 
 function drain(nav: AppNavigator) {
   for (const e of [...nav.stack]) nav.close(e.key);
@@ -74,6 +76,13 @@ describe('AppRouter', () => {
     expect(top.path).toBe('/webView');
     expect(JSON.parse(firstParam(top.params, 'titleName')!)).toBe(title);
     expect(JSON.parse(firstParam(top.params, 'url')!)).toBe(url);
+    const screenElement = createRouteTable().build(top.path, top.params) as ReactElement<{ titleName: string; url: string }>;
+    expect(screenElement.props).toEqual({ titleName: title, url });
+  });
+
+  it('a web view address that is not a JSON text reaches the screen as nothing to load', () => {
+    const screenElement = createRouteTable().build('/webView', { titleName: ['"t"'], url: ['https://x.example.com'] }) as ReactElement<{ url: string }>;
+    expect(screenElement.props.url).toBe('');
   });
 
   it('goods detail values go into the query as they are', () => {
