@@ -194,7 +194,7 @@ function makeGoods(seed: CategorySeed, index: number, id: number): DemoGoods {
     shopName,
     shopLogo: picture(`shop-${seed.cid}-${seed.shops.indexOf(shopName)}`, 120, 120, shopName.slice(0, 2)),
     shopType,
-    mainPic: picture(`g${goodsId}-0`, 400, 400),
+    mainPic: picture(`g${goodsId}-0`, 240, 240),
     imgs,
     detailPics,
     originalPrice: original,
