@@ -86,8 +86,14 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   // A page hidden with display:none loses its scroll offset; put it back when it shows again.
   useEffect(() => {
     if (!scroller) return;
+    // read once a frame, where the layout is due anyway, not inside every scroll event
+    let pending = 0;
     const onScroll = () => {
-      if (scroller.clientHeight > 0) savedTop.current = scroller.scrollTop;
+      if (pending) return;
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        if (scroller.clientHeight > 0) savedTop.current = scroller.scrollTop;
+      });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     let wasHidden = false;
@@ -102,6 +108,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     observer?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(pending);
       observer?.disconnect();
     };
   }, [scroller]);
