@@ -28,8 +28,9 @@ describe('request: the envelope failure table', () => {
     ['other code without msg', { code: 7 }, { success: false, code: 7, msg: ServiceBusyText, dataState: 'empty' }],
     ['other code with null msg', { code: 7, msg: null }, { success: false, code: 7, msg: ServiceBusyText, dataState: 'empty' }],
     ['no code member', { msg: '提示' }, { success: false, code: undefined, msg: '提示', dataState: 'empty' }],
-    ['code as text', { code: '0', data: {} }, { success: false, code: undefined, msg: ServiceBusyText, dataState: 'unset' }],
-    ['msg not text', { code: 3, msg: 5 }, { success: false, code: undefined, msg: ServiceBusyText, dataState: 'unset' }],
+    ['code as text', { code: '0', data: {} }, { success: false, code: undefined, msg: ServiceBusyText, dataState: 'empty' }],
+    ['code floating', '{"code":0.0,"data":{}}', { success: false, code: undefined, msg: ServiceBusyText, dataState: 'empty' }],
+    ['msg not text', { code: 3, msg: 5 }, { success: false, code: 3, msg: ServiceBusyText, dataState: 'empty' }],
   ])('%s', async (_name, body, expected) => {
     installFakeServer({ '/app/x': body });
     const r = await new ServiceBase().request('http://localhost/app/x');

@@ -28,20 +28,21 @@ export class ServiceBase {
       const body = await ApiClient.instance().post(url, params);
       if (!isJsonObject(body)) throw new ReadError('the answer is not a JSON object');
       const code = body.code;
-      if (code !== undefined && code !== null && typeof code !== 'number') {
-        throw new ReadError('"code" is not an integer');
-      }
       if (code === 0) {
         result.success = true;
         const data = body.data;
         if (data !== undefined && data !== null) result.setData(data);
         return result;
       }
-      const msg = body.msg;
-      if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new ReadError('"msg" is not text');
+      // a failure is marked before its members are read, so an unreadable one still has empty data
       result.setEmpty();
       result.success = false;
+      if (code !== undefined && code !== null && typeof code !== 'number') {
+        throw new ReadError('"code" is not an integer');
+      }
       result.code = code ?? undefined;
+      const msg = body.msg;
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new ReadError('"msg" is not text');
       result.msg = msg ?? ServiceBusyText;
     } catch (error) {
       log(`error : ${errorText(error)}`);
