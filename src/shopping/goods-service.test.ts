@@ -128,7 +128,7 @@ describe('like, collect and purchase calls', () => {
     expect(await service.queryCollectOrThumbsup(42)).toMatchObject({ success: false, msg: '请稍后' });
   });
 
-  it('reads the privilege link and logs a failure as "buy error"', async () => {
+  it('reads the privilege link; a failed answer is handed on as copied, without a "buy error" line', async () => {
     const lines = spyLog();
     const server = installFakeServer({
       '/app/goods/privilege/link': ok({ itemId: '1', shortUrl: 'https://s.click.taobao.com/x', tpwd: '￥AbC￥', longTpwd: 'long' }),
@@ -139,6 +139,18 @@ describe('like, collect and purchase calls', () => {
     expect(r.data?.shortUrl).toBe('https://s.click.taobao.com/x');
     server.answer('/app/goods/privilege/link', { code: 100027, msg: '请先授权', data: null });
     expect(await service.getPrivilegeLink(9)).toMatchObject({ success: false, code: 100027, msg: '请先授权' });
+    expect(lines.some((l) => l.startsWith('buy error'))).toBe(false);
+  });
+
+  it.each([
+    ['without data', ok(null)],
+    ['with a link member of a wrong type', ok({ shortUrl: 12 })],
+  ])('logs a successful privilege link answer %s as "buy error" and fails it', async (_name, envelope) => {
+    const lines = spyLog();
+    installFakeServer({ '/app/goods/privilege/link': envelope });
+    const r = await new GoodsService().getPrivilegeLink(9);
+    expect(r.success).toBe(false);
+    expect(r.msg).toBeUndefined();
     expect(lines.some((l) => /^buy error\S/.test(l))).toBe(true);
   });
 

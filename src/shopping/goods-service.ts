@@ -1,4 +1,5 @@
-import type { ApiResponse, RawResponse } from '../core/net/api-response';
+import { log } from '../core/log';
+import { ApiResponse, type RawResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
 import {
   readCollectState,
@@ -53,9 +54,27 @@ export class GoodsService extends ServiceBase {
     return this.copyFirst('/app/my/collectOrThumbsup', { type, valueId }, readCollectState);
   }
 
-  /** `id` is the detail's `id`. */
-  getPrivilegeLink(id: number): Promise<ApiResponse<PrivilegeLink>> {
-    return this.copyFirst('/app/goods/privilege/link', { id }, readPrivilegeLink, { logPrefix: 'buy error' });
+  /**
+   * `id` is the detail's `id`. A failed answer (100027 included) is handed on as copied, with nothing to read and
+   * nothing logged; only a successful answer is read, and one that cannot be is logged as "buy error".
+   */
+  async getPrivilegeLink(id: number): Promise<ApiResponse<PrivilegeLink>> {
+    const raw = await this.copy('/app/goods/privilege/link', { id });
+    const result = new ApiResponse<PrivilegeLink>();
+    result.code = raw.code;
+    result.success = raw.success;
+    result.msg = raw.msg;
+    if (!raw.success) {
+      if (raw.dataState === 'empty') result.setEmpty();
+      return result;
+    }
+    try {
+      result.setData(readPrivilegeLink(raw.readData()));
+    } catch (error) {
+      result.success = false;
+      log(`buy error${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    }
+    return result;
   }
 
   bindTaobaoSessionKey(sessionKey: string): Promise<RawResponse> {
