@@ -57,6 +57,15 @@ describe('category goods paging', () => {
     expect(vm.hasMore).toBe(more);
   });
 
+  it('a full page without a cursor offers no load-more', async () => {
+    installFakeServer({ '/app/goods/list': ok({ list: goods(100, 10) }) });
+    const vm = new CategoryGoodsViewModel(1002);
+    await load(vm, () => vm.queryCategoryGoods(1));
+    expect(vm.items).toHaveLength(10);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBe(false);
+  });
+
   it('shows the empty state for a first page without goods (also when the list is absent)', async () => {
     const server = pagedServer({});
     const vm = new CategoryGoodsViewModel(1);

@@ -112,7 +112,8 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     this.lastPage = page;
     const list = page.list ?? [];
     this.items = replace ? [...list] : [...this.items, ...list];
-    this.hasMore = list.length >= this.pageSize;
+    // a full page without a cursor has no next page to ask for: offering load-more would spin for ever
+    this.hasMore = list.length >= this.pageSize && this.nextPageId() !== undefined;
     this.pageState = this.stateAfterPage();
     this.notifyListeners();
   }
