@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { SmsCodeButton, type SmsCodeButtonHandle } from '../account/sms-code-button';
+import type { SmsCodeButtonHandle } from '../account/sms-code-button';
+import { AccountCodeField } from './account-code-field';
 import { MineViewModel } from '../account/mine-view-model';
 import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
@@ -101,15 +102,7 @@ export function AddAlipayAccountScreen(): ReactNode {
           </Row>
           <DividerLine />
           <Row label="验证码" error={errors.code}>
-            <Input
-              className="withdraw-input"
-              type="tel"
-              inputMode="numeric"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={setCode}
-            />
-            <SmsCodeButton ref={button} onSend={sendCode} />
+            <AccountCodeField code={code} onChange={setCode} button={button} onSend={sendCode} />
           </Row>
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void submit()}>

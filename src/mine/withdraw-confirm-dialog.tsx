@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Button, Input } from 'antd-mobile';
-import { SmsCodeButton, type SmsCodeButtonHandle } from '../account/sms-code-button';
+import { Button } from 'antd-mobile';
+import type { SmsCodeButtonHandle } from '../account/sms-code-button';
+import { AccountCodeField } from './account-code-field';
 import { MineViewModel } from '../account/mine-view-model';
 import { useDialogBack } from '../core/app/screen-context';
 import { formatNum, type Float } from '../core/net/json';
@@ -85,15 +86,7 @@ export function WithdrawConfirmDialog({ amount, tax, onClose, onDone }: Withdraw
             <span className="withdraw-dialog-money" data-testid="withdraw-dialog-tax">¥{formatNum(tax)}</span>
           </div>
           <div className="withdraw-dialog-code">
-            <Input
-              className="withdraw-input"
-              type="tel"
-              inputMode="numeric"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={setCode}
-            />
-            <SmsCodeButton ref={button} onSend={sendCode} />
+            <AccountCodeField code={code} onChange={setCode} button={button} onSend={sendCode} />
           </div>
           {codeError && <div className="withdraw-field-error">{codeError}</div>}
           <Button className="withdraw-main-button" block shape="rounded" onClick={() => void submit()}>

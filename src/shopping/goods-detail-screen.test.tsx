@@ -10,22 +10,8 @@ import { installFakeServer, ok } from '../test/fake-transport';
 import { spyLog } from '../test/log-spy';
 import { GoodsDetailScreen } from './goods-detail-screen';
 import { TaobaoBridge } from './taobao-bridge';
+import { DETAIL } from './goods-detail-fixture';
 
-const DETAIL = {
-  id: 42,
-  dtitle: '保温杯',
-  desc: '好用不贵',
-  originalPrice: 30,
-  actualPrice: 20.5,
-  couponPrice: 5,
-  commission: 1.2,
-  shopType: 0,
-  monthSales: 88,
-  couponStartTime: '2025-01-01',
-  couponEndTime: '2025-02-01',
-  imgs: 'a.png,b.png',
-  detailPics: [{ width: '750', height: '1500', img: 'd.png' }],
-};
 
 const entry = { key: 1, location: '/goodsDetail', path: '/goodsDetail', params: {}, phase: 'shown', settle: () => undefined } as RouteEntry;
 

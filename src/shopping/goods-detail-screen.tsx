@@ -121,33 +121,37 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
   );
 }
 
-function CollectButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
-  log('收藏刷新 ');
+/** The collect and like toggles of the bottom bar: a picture per state, the tap flips it on the server. */
+function ToggleButton(props: { label: string; on: boolean; pictures: [string, string]; logLine: string; onTap: () => void }): ReactNode {
+  log(props.logLine);
   return (
-    <button
-      type="button"
-      className="gd-icon-button"
-      aria-label="收藏"
-      aria-pressed={vm.collect}
-      onClick={() => void vm.toggleCollect(vm.goods?.id)}
-    >
-      <img src={asset(vm.collect ? 'images/ic_collect_selected.png' : 'images/ic_collect_normal.png')} alt="" />
+    <button type="button" className="gd-icon-button" aria-label={props.label} aria-pressed={props.on} onClick={props.onTap}>
+      <img src={asset(props.on ? props.pictures[1] : props.pictures[0])} alt="" />
     </button>
   );
 }
 
-function ThumbsupButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
-  log('点赞刷新 ');
+function CollectButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
   return (
-    <button
-      type="button"
-      className="gd-icon-button"
-      aria-label="点赞"
-      aria-pressed={vm.thumbsup}
-      onClick={() => void vm.toggleThumbsup(vm.goods?.id)}
-    >
-      <img src={asset(vm.thumbsup ? 'images/ic_thumbup_selected.png' : 'images/ic_thumbup_normal.png')} alt="" />
-    </button>
+    <ToggleButton
+      label="收藏"
+      on={vm.collect}
+      pictures={['images/ic_collect_normal.png', 'images/ic_collect_selected.png']}
+      logLine="收藏刷新 "
+      onTap={() => void vm.toggleCollect(vm.goods?.id)}
+    />
+  );
+}
+
+function ThumbsupButton({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
+  return (
+    <ToggleButton
+      label="点赞"
+      on={vm.thumbsup}
+      pictures={['images/ic_thumbup_normal.png', 'images/ic_thumbup_selected.png']}
+      logLine="点赞刷新 "
+      onTap={() => void vm.toggleThumbsup(vm.goods?.id)}
+    />
   );
 }
 
