@@ -25,19 +25,21 @@ export default async function run(baseUrl: string): Promise<void> {
     const runs = await eachRun(browser, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        const w = window as Window & { __lcp?: number };
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__lcp = e.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      });
       await page.goto(baseUrl);
       await page.getByText('分享我的生活').waitFor();
       await page.waitForTimeout(300);
-      return page.evaluate(() => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-        return { fcp, lcp: (window as Window & { __lcp?: number }).__lcp ?? Number.NaN };
-      });
+      return page.evaluate(
+        () =>
+          new Promise<{ fcp: number; lcp: number }>((resolve) => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+            let lcp = Number.NaN;
+            // buffered: the entries recorded since the navigation, the last is the largest paint
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) lcp = e.startTime;
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => resolve({ fcp, lcp }), 100);
+          }),
+      );
     });
     console.log('first load (production build)');
     console.log(`  first-load JS / CSS: ${(js / 1024).toFixed(1)} KiB / ${(css / 1024).toFixed(1)} KiB gzip   aim: ≤ 80 KiB / ≤ 10 KiB`);

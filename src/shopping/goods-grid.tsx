@@ -29,10 +29,14 @@ export interface GoodsGridProps<T> {
   cellKey?: (item: T, index: number) => Key;
 }
 
+/** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
+const FIRST_CELLS = 6;
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey }: GoodsGridProps<T>): ReactNode {
   return (
     <VirtuosoGrid
       data={items}
+      initialItemCount={Math.min(items.length, FIRST_CELLS)}
       customScrollParent={scrollParent}
       listClassName="gg-list"
       itemClassName="gg-cell"

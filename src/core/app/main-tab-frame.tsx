@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { SessionStore } from '../session/session-store';
 import { asset } from '../ui/asset';
@@ -7,6 +7,7 @@ import { AppRegistry, useAppModel } from '../ui/registry';
 import { MineViewModel } from '../../account/mine-view-model';
 import { AppRouter } from './app-router';
 import { UpdateChecker } from './update-checker';
+import { lazyScreen } from './lazy-screen';
 import './main-tab-frame.css';
 
 export interface TabPage {
@@ -14,13 +15,15 @@ export interface TabPage {
   selectedIcon: string;
   normalIcon: string;
   page: (selectTab: (index: number) => void) => ReactNode;
+  /** Loads the page's code ahead of its first showing. */
+  preload?: () => Promise<void>;
 }
 
 // each page's code loads the first time its tab is shown
-const ShoppingHomeScreen = lazy(() => import('../../shopping/shopping-home-screen'));
-const WelfareScreen = lazy(() => import('../../shopping/welfare-screen'));
-const MessagesScreen = lazy(() => import('../../mine/messages-screen'));
-const MineScreen = lazy(() => import('../../mine/mine-screen'));
+const ShoppingHomeScreen = lazyScreen(() => import('../../shopping/shopping-home-screen'));
+const WelfareScreen = lazyScreen(() => import('../../shopping/welfare-screen'));
+const MessagesScreen = lazyScreen(() => import('../../mine/messages-screen'));
+const MineScreen = lazyScreen(() => import('../../mine/mine-screen'));
 
 export const TAB_PAGES: readonly TabPage[] = [
   {
@@ -28,26 +31,35 @@ export const TAB_PAGES: readonly TabPage[] = [
     selectedIcon: 'images/icon_shopping_selected.png',
     normalIcon: 'images/icon_shopping_normal.png',
     page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
+    preload: () => ShoppingHomeScreen.preload(),
   },
   {
     label: '活动',
     selectedIcon: 'images/ic_activity_selected.png',
     normalIcon: 'images/ic_activity_normal.png',
     page: () => <WelfareScreen />,
+    preload: () => WelfareScreen.preload(),
   },
   {
     label: '消息',
     selectedIcon: 'images/icon_message_selected.png',
     normalIcon: 'images/icon_message_normal.png',
     page: () => <MessagesScreen />,
+    preload: () => MessagesScreen.preload(),
   },
   {
     label: '我的',
     selectedIcon: 'images/icon_mine_selected.png',
     normalIcon: 'images/icon_mine_normal.png',
     page: () => <MineScreen />,
+    preload: () => MineScreen.preload(),
   },
 ];
+
+/** The home page's code, loaded with the frame's so that the first page draws with the frame. */
+export function preloadFirstPage(): Promise<void> {
+  return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
+}
 
 /** The floating bar asking users without an inviter for an invitation code. */
 export function InvitePrompt(): ReactNode {
@@ -90,8 +102,15 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
   useEffect(() => {
     const timer = setTimeout(() => void UpdateChecker.instance().checkUpdateVersion(), 1000);
     void AppRegistry.read(MineViewModel).refreshData();
-    return () => clearTimeout(timer);
-  }, []);
+    // the other pages' code, once the first page is up, so that a first tap on a tab draws at once
+    const warm = setTimeout(() => {
+      for (const tab of pages) void tab.preload?.().catch(() => undefined);
+    }, 1500);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(warm);
+    };
+  }, [pages]);
 
   return (
     <div className="screen main-tab-frame">

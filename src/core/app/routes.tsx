@@ -1,13 +1,24 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazy-screen';
 import { RouteTable, firstParam, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
-import { routes as accountRoutes } from '../../account/routes';
+import { LoginScreen, routes as accountRoutes } from '../../account/routes';
 import { routes as mineRoutes } from '../../mine/routes';
 
-const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
-const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
-const MainTabFrame = lazy(() => import('./main-tab-frame'));
+const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
+const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
+// the frame counts as loaded once its first page is: opening it then draws the home at once
+const MainTabFrame = lazyScreen(async () => {
+  const frame = await import('./main-tab-frame');
+  await frame.preloadFirstPage();
+  return frame;
+});
+
+/** What the splash hands over to: the main frame or the login screen. */
+function warmNextScreens(): void {
+  void MainTabFrame.preload().catch(() => undefined);
+  void LoginScreen.preload().catch(() => undefined);
+}
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -20,7 +31,7 @@ function jsonText(value: string | undefined): string | undefined {
 }
 
 const coreRoutes: Record<string, RouteHandler> = {
-  '/': () => <SplashScreen />,
+  '/': () => <SplashScreen warmUp={warmNextScreens} />,
   '/home': () => <MainTabFrame />,
   '/webView': (params) => (
     <WebViewScreen
