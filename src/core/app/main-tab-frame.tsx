@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { SessionStore } from '../session/session-store';
 import { asset } from '../ui/asset';
@@ -92,11 +92,16 @@ export function InvitePrompt(): ReactNode {
  */
 export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[] }): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // the bar answers the tap at once; the page (built the first time it is shown) follows in an interruptible render
+  const [barIndex, setBarIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const selectTab = useCallback((index: number) => {
-    setCurrentIndex((current) => (index === current ? current : index));
-    setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+    setBarIndex(index);
+    startTransition(() => {
+      setCurrentIndex((current) => (index === current ? current : index));
+      setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+    });
   }, []);
 
   useEffect(() => {
@@ -131,7 +136,7 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
         )}
         <InvitePrompt />
       </div>
-      <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
+      <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
         {pages.map((tab, index) => (
           <TabBar.Item
             key={String(index)}
