@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { log } from '../core/log';
-import { EmptyView } from '../core/ui/common-views';
+import { EmptyView, LoadingView } from '../core/ui/common-views';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useObserved } from '../core/ui/use-view-model';
 import { OrderCard } from './order-card';
@@ -23,8 +23,11 @@ export function OrderListPage({ vm, orderType, platformKey, active }: OrderListP
   useFinishOnNotify(vm, controller, '收到通知');
   const [statusIndex, setStatusIndex] = useState(0);
   const statuses = vm.statuses ?? [];
+  const statusKey = statuses[statusIndex]?.key;
+  // the shared list may still hold the orders of the tab queried before: those are never shown here
+  const orders = vm.ordersOf(orderType, platformKey, statusKey);
 
-  const refresh = () => vm.queryOrders(orderType, platformKey, statuses[statusIndex]?.key ?? '', 1);
+  const refresh = () => vm.queryOrders(orderType, platformKey, statusKey ?? '', 1);
 
   // every page shares one list: showing this page again asks for its own orders
   useEffect(() => {
@@ -47,13 +50,13 @@ export function OrderListPage({ vm, orderType, platformKey, active }: OrderListP
         ))}
       </Tabs>
       <div className="order-list-body">
-        <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} className="order-list-scroll">
-          {vm.orders.length === 0 ? (
-            <EmptyView />
-          ) : (
-            vm.orders.map((o, i) => <OrderCard key={`${o.id ?? ''}-${i}`} order={o} />)
-          )}
-        </PagedListView>
+        {orders === undefined ? (
+          <LoadingView />
+        ) : (
+          <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} className="order-list-scroll">
+            {orders.length === 0 ? <EmptyView /> : orders.map((o, i) => <OrderCard key={`${o.id ?? ''}-${i}`} order={o} />)}
+          </PagedListView>
+        )}
       </div>
     </div>
   );

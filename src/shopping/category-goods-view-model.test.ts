@@ -26,9 +26,9 @@ function nextNotify(vm: CategoryGoodsViewModel): Promise<void> {
   });
 }
 
-async function load(vm: CategoryGoodsViewModel, start: () => boolean) {
+async function load(vm: CategoryGoodsViewModel, start: () => Promise<void> | undefined) {
   const done = nextNotify(vm);
-  expect(start()).toBe(true);
+  expect(start()).toBeDefined();
   await done;
 }
 
@@ -43,7 +43,7 @@ describe('category goods paging', () => {
     expect(vm.goods).toHaveLength(13);
     expect(vm.hasMore).toBe(false);
     expect(vm.pageState).toBe(PageState.hasData);
-    expect(vm.loadMore()).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('category goods paging', () => {
     await load(vm, () => vm.queryCategoryGoods(1));
     expect(vm.items).toHaveLength(10);
     expect(vm.hasMore).toBe(false);
-    expect(vm.loadMore()).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
   });
 
   it('shows the empty state for a first page without goods (also when the list is absent)', async () => {
@@ -76,22 +76,25 @@ describe('category goods paging', () => {
     expect(vm.pageState).toBe(PageState.empty);
   });
 
-  it('replaces the list when the requested page is 1, even as a "next" page', async () => {
+  it('a full first page naming cursor 1 ends the list instead of replacing it for ever', async () => {
     const server = pagedServer({ 1: 10 }, () => 1);
     const vm = new CategoryGoodsViewModel(1);
     await load(vm, () => vm.queryCategoryGoods(1));
-    await load(vm, () => vm.loadMore());
-    expect(server.last()?.fields?.pageId).toBe('1');
-    expect(vm.goods).toHaveLength(10);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
+    expect(server.seen).toHaveLength(1);
   });
 
-  it('appends a page whose returned cursor is 1 when it was asked with another pageId', async () => {
-    pagedServer({ 1: 10, 2: 10 }, (p) => (p === 1 ? 2 : 1));
+  it('appends a next page whose returned cursor is 1, and ends the list there', async () => {
+    const server = pagedServer({ 1: 10, 2: 10 }, (p) => (p === 1 ? 2 : 1));
     const vm = new CategoryGoodsViewModel(1);
     await load(vm, () => vm.queryCategoryGoods(1));
     await load(vm, () => vm.loadMore());
     expect(vm.goods).toHaveLength(20);
     expect(vm.lastPage?.pageId).toBe(1);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
+    expect(server.seen.map((r) => r.fields?.pageId)).toEqual(['1', '2']);
   });
 
   it('pull-down after several pages replaces everything with page 1', async () => {
