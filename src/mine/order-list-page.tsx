@@ -24,14 +24,18 @@ export function OrderListPage({ vm, orderType, platformKey, active }: OrderListP
   const [statusIndex, setStatusIndex] = useState(0);
   const statuses = vm.statuses ?? [];
   const statusKey = statuses[statusIndex]?.key;
-  // the shared list may still hold the orders of the tab queried before: those are never shown here
-  const orders = vm.ordersOf(orderType, platformKey, statusKey);
+  // the shared list may still hold the orders of the tab queried before: those are never shown here; nor is
+  // the list before this page has asked for its own (its load-more would race that first page)
+  const [asked, setAsked] = useState(false);
+  const orders = asked ? vm.ordersOf(orderType, platformKey, statusKey) : undefined;
 
   const refresh = () => vm.queryOrders(orderType, platformKey, statusKey ?? '', 1);
 
   // every page shares one list: showing this page again asks for its own orders
   useEffect(() => {
-    if (active) vm.queryOrders(orderType, platformKey, vm.statuses?.[statusIndex]?.key ?? '', 1);
+    if (!active) return;
+    vm.queryOrders(orderType, platformKey, vm.statuses?.[statusIndex]?.key ?? '', 1);
+    setAsked(true);
   }, [active, statusIndex, vm, orderType, platformKey]);
 
   return (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
+import { cursorMovesOn } from '../core/ui/paged-list-view-model';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 
 const goods = (from: number, count: number) =>
@@ -138,4 +139,42 @@ describe('category goods paging', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(vm.goods).toHaveLength(10);
   });
+
+  it('asks nothing more while a page is out: a load-more during a pull-down hands back the pull-down', async () => {
+    let release: () => void = () => undefined;
+    const server = installFakeServer({
+      '/app/goods/list': async (req: SeenRequest) => {
+        const pageId = Number(req.fields?.pageId);
+        if (server.seen.length > 1) await new Promise<void>((r) => (release = r));
+        return ok({ pageId: pageId + 1, list: goods(pageId * 100, 10) });
+      },
+    });
+    const vm = new CategoryGoodsViewModel(1);
+    await load(vm, () => vm.queryCategoryGoods(1));
+    const pull = vm.refresh();
+    expect(vm.loadMore()).toBe(pull);
+    expect(vm.queryCategoryGoods(2)).toBe(pull);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await pull;
+    expect(server.seen.map((r) => r.fields?.pageId)).toEqual(['1', '1']);
+    expect(vm.goods).toHaveLength(10);
+  });
 });
+
+describe('a cursor moves on', () => {
+  it.each<[string | number, string | number, string[], boolean]>([
+    [3, 2, [], true],
+    [2, 2, [], false],
+    [1, 2, [], false],
+    // exact beyond 2^53, as digits
+    ['9007199254740993', '9007199254740992', [], true],
+    ['9007199254740992', '9007199254740993', [], false],
+    // a cursor of another form moves on when it was not sent before
+    ['b7x', 'a1', [], true],
+    ['a1', 'b7x', ['a1'], false],
+  ])('%s after %s (sent before: %j): %s', (next, sent, before, moves) => {
+    expect(cursorMovesOn(next as number, sent as number, new Set(before))).toBe(moves);
+  });
+});
+

@@ -24,8 +24,8 @@
  * about one screen of the bottom (antd InfiniteScroll). `children` may instead be a function of the scroll
  * element, for windowed content (the goods grid passes it to VirtuosoGrid as `customScrollParent`): such
  * content reports the last index it draws through the second argument (Virtuoso's `endReached` and
- * `rangeChanged`), and the view asks once the last of `itemCount` entries is drawn. Either way one ask is out
- * at a time, and the view model decides whether a request goes out at all.
+ * `rangeChanged`), and the view asks once the last of `itemCount` entries is drawn. The view model decides
+ * whether a request goes out at all: one at a time, each cursor once.
  *
  * The view keeps its scroll position while a hidden tab page (display: none) is shown again.
  */
@@ -141,30 +141,24 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     await Promise.race([wait, isPromise(sent) ? Promise.resolve(sent).then(() => undefined) : wait]);
   }, [controller, onRefresh]);
 
-  // One ask at a time; an ask that sends nothing stops asking until the list's props change.
+  // The view model keeps one request out and hands back its promise while it is out, so the view may ask on
+  // every report; an ask that sends nothing stops asking until the list's props change.
   const latest = useRef({ onLoadMore, hasMore });
   latest.current = { onLoadMore, hasMore };
-  const asking = useRef<Promise<void> | undefined>(undefined);
   const [stalledOn, setStalledOn] = useState<unknown>(undefined);
   const stalled = stalledOn !== undefined && stalledOn === onLoadMore;
   const ask = useCallback((): Promise<void> => {
     const { onLoadMore: load, hasMore: more } = latest.current;
-    if (asking.current) return asking.current;
     if (!load || !more) return Promise.resolve();
     const sent = load();
     if (!isPromise(sent)) {
       setStalledOn(() => load);
       return Promise.resolve();
     }
-    const own = Promise.resolve(sent).then(
+    return Promise.resolve(sent).then(
       () => undefined,
       () => undefined,
     );
-    asking.current = own;
-    void own.then(() => {
-      if (asking.current === own) asking.current = undefined;
-    });
-    return own;
   }, []);
 
   // Windowed content: ask once its last entry is drawn (also when more becomes expected with the end in view).
