@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MineViewModel } from '../account/mine-view-model';
 import { navigatorKey } from '../core/app/navigator';
 import { ScreenContext } from '../core/app/screen-context';
