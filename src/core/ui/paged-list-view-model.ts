@@ -100,11 +100,6 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     this.setError(response.msg);
   }
 
-  /** Whether a page request of this list is on its way. */
-  get isLoading(): boolean {
-    return this.pending !== undefined;
-  }
-
   /** The cursor load-more would send, or undefined when the list has ended. */
   nextPageId(): PageCursor | undefined {
     return this.hasMore ? this.lastPage?.pageId : undefined;

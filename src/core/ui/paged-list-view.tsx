@@ -1,12 +1,12 @@
 /**
- * The one pull-to-refresh list/grid view with load-more (antd-mobile PullToRefresh + InfiniteScroll), ended by
- * the view model's answer through a `RefreshController`.
+ * The one pull-to-refresh list/grid view with load-more (antd-mobile PullToRefresh + InfiniteScroll). A pull-down
+ * ends with the view model's answer through a `RefreshController`; a load-more with its own request.
  *
  * Usage (a screen owning a `PagedListViewModel`):
  *
  *   const vm = useOwnedViewModel(() => new OrdersViewModel());
  *   const controller = useRefreshController();
- *   useFinishOnNotify(vm, controller, '收到通知');   // every notification ends a running pull-down/load-more
+ *   useFinishOnNotify(vm, controller, '收到通知');   // every notification ends a running pull-down
  *   useEffect(() => { vm.refresh(); }, [vm]);
  *   if (vm.pageState !== PageState.hasData) return stateViewWithCallback(vm, () => vm.refresh());
  *   return (
@@ -44,8 +44,9 @@ export function useRefreshController(): RefreshController {
 }
 
 /**
- * Ends a running pull-down or load-more on every notification of `vm` (the caller must observe `vm`, e.g. with
- * useObserved/useOwnedViewModel), writing `line` first when given.
+ * Ends a running pull-down on every notification of `vm` (the caller must observe `vm`, e.g. with
+ * useObserved/useOwnedViewModel), writing `line` first when given. A load-more is never ended by a
+ * notification: it waits for its own answer.
  */
 export function useFinishOnNotify(vm: ViewModel, controller: RefreshController, line?: string): void {
   const version = vm.getVersion();
