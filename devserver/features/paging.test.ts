@@ -1,19 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createStandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { categories } from '../catalog';
-import { DemoStore, delayOf } from '../store';
-import type { Envelope } from '../envelope';
+import { delayOf } from '../store';
+import { standIn } from '../test-support';
 
 function setup() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const store = new DemoStore();
-  store.delayMs = 0;
-  const { api } = createStandInServer(store);
-  const user = store.users.find((u) => u.mobile === '13800138000')!;
-  return async (path: string, fields: Record<string, string>) => {
-    const env = (await api.routes.get(path)!({ path, fields, files: {}, user, headers: {} })) as Envelope;
-    return env.data as { pageId?: number; list: Record<string, unknown>[] };
-  };
+  const { call } = standIn();
+  return async (path: string, fields: Record<string, string>) => (await call(path, fields)).data as { pageId?: number; list: Record<string, unknown>[] };
 }
 
 type Call = ReturnType<typeof setup>;

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MineViewModel } from '../account/mine-view-model';
-import { navigatorKey } from '../core/app/navigator';
-import { ScreenContext } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
 import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
-import { endAlwaysInView, renderList } from '../test/list-harness';
+import { endAlwaysInView, inScreen, renderList } from '../test/list-harness';
 import { SearchScreen } from './search-screen';
 import { SearchViewModel } from './search-view-model';
 
@@ -23,14 +21,7 @@ function serve(sizes: Record<number, number> = {}) {
   return { server, searched: () => server.seen.map((r) => `${r.fields?.keyWords}@${r.fields?.pageId}`) };
 }
 
-function show() {
-  void navigatorKey.push('/searchPage');
-  renderList(
-    <ScreenContext.Provider value={{ entry: navigatorKey.top!, close: vi.fn() }}>
-      <SearchScreen />
-    </ScreenContext.Provider>,
-  );
-}
+const show = () => renderList(inScreen('/searchPage', <SearchScreen />));
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入关键词'), { target: { value: text } });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 

@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
+import { navigatorKey } from '../core/app/navigator';
+import { ScreenContext } from '../core/app/screen-context';
 import { installFakeServer, ok, type SeenRequest } from './fake-transport';
 
 /** How the server's pages end a list of `pages` full pages. */
@@ -72,6 +74,12 @@ export function renderList(ui: ReactNode) {
       {ui}
     </VirtuosoGridMockContext.Provider>,
   );
+}
+
+/** A screen as the navigator shows it: pushed under `route`, with its screen handle. */
+export function inScreen(route: string, ui: ReactNode): ReactNode {
+  void navigatorKey.push(route);
+  return <ScreenContext.Provider value={{ entry: navigatorKey.top!, close: vi.fn() }}>{ui}</ScreenContext.Provider>;
 }
 
 /** Scrolls every few frames for `ms` of (fake) time, letting answers and renders through. */

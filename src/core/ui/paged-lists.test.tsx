@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MineViewModel } from '../../account/mine-view-model';
-import { navigatorKey } from '../app/navigator';
-import { ScreenContext } from '../app/screen-context';
 import { ApiClient } from '../net/api-client';
 import { SessionStore } from '../session/session-store';
 import { AppRegistry } from './registry';
@@ -17,7 +15,7 @@ import { TeamListPage } from '../../mine/team-list-page';
 import { OrderTypePage } from '../../mine/order-type-page';
 import { OrderType } from '../../mine/order-record';
 import { ok } from '../../test/fake-transport';
-import { endAlwaysInView, ENDINGS, pagedServer, renderList, scrollFast } from '../../test/list-harness';
+import { endAlwaysInView, ENDINGS, inScreen, pagedServer, renderList, scrollFast } from '../../test/list-harness';
 
 const goods = (id: number) => ({ id, goodsId: `g${id}`, platformCode: 'taobao', title: `好物${id}` });
 
@@ -32,11 +30,6 @@ interface ListKind {
   extra?: Record<string, unknown>;
   /** Page-1 requests before paging starts: the orders ask their first page once per level, by design. */
   firstPages?: number;
-}
-
-function inScreen(route: string, ui: ReactNode): ReactNode {
-  void navigatorKey.push(route);
-  return <ScreenContext.Provider value={{ entry: navigatorKey.top!, close: vi.fn() }}>{ui}</ScreenContext.Provider>;
 }
 
 const KINDS: ListKind[] = [
