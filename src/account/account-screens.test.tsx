@@ -12,6 +12,7 @@ import type { MineViewModel } from './mine-view-model';
 import { sendCodeAction } from './phone-form';
 import { RegionListScreen } from './region-list-screen';
 import SettingsScreen from './settings-screen';
+import { Session } from '../core/session/session';
 import { fakeServer, flush, freshApp, inScreen, storedKeys, storeSession, toasts } from './test-support';
 import { DEFAULT_REGION } from './user-records';
 
@@ -190,10 +191,11 @@ describe('CancelAccountScreen', () => {
   });
 
   it.each([
-    [{ code: 0, msg: '注销成功', data: null }, '/login', []],
-    [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销']],
-  ])('answered %j ends on %s; the store is left as it was', async (env, top, shown) => {
+    [{ code: 0, msg: '注销成功', data: null }, '/login', [], {}, false],
+    [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销'], { token: 't' }, true],
+  ])('answered %j ends on %s; a cancelled account leaves no session behind', async (env, top, shown, stored, signedIn) => {
     storeSession({ token: 't' });
+    await Session.restore();
     const sent = fakeServer({ '/app/auth/cancel': env });
     void navigatorKey.push('/loginCancelPage');
     render(inScreen(<CancelAccountScreen />).node);
@@ -202,7 +204,9 @@ describe('CancelAccountScreen', () => {
     await waitFor(() => expect(navigatorKey.top?.path).toBe(top));
     expect(sent[0]!.fields).toEqual({ loginType: '1' });
     expect(toasts()).toEqual(shown);
-    expect(storedKeys()).toEqual({ token: 't' });
+    expect(storedKeys()).toEqual(stored);
+    expect(Session.signedIn).toBe(signedIn);
+    expect(mine.isLogin).toBe(signedIn);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
   });
 });

@@ -114,19 +114,6 @@ describe('the other operations', () => {
     expect(storedKeys().inviteId).toBe(4);
   });
 
-  it('clearUser signs out without notifying and keeps region, relation and amounts', () => {
-    mine.isLogin = true;
-    mine.user = { nickName: 'x' };
-    const region = { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' };
-    mine.setRegion(region);
-    const notified = watch(mine);
-    mine.clearUser();
-    expect(mine.isLogin).toBe(false);
-    expect(mine.user).toEqual({});
-    expect(mine.region).toBe(region);
-    expect(notified).not.toHaveBeenCalled();
-  });
-
   it('cancelAccount sends loginType 1', async () => {
     const sent = fakeServer({ '/app/auth/cancel': { code: 0, data: null } });
     expect((await mine.cancelAccount()).success).toBe(true);
