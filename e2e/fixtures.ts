@@ -27,3 +27,15 @@ export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('分享我的生活')).toBeVisible();
 }
+
+/** The session keys as the preferences web store holds them: JSON text under "CapacitorStorage.<key>". */
+export async function storedSession(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (const key of ['token', 'avatarUrl', 'nickName', 'inviteCode', 'inviteId']) {
+      const text = localStorage.getItem(`CapacitorStorage.${key}`);
+      if (text !== null) out[key] = JSON.parse(text) as unknown;
+    }
+    return out;
+  });
+}
