@@ -155,11 +155,30 @@ describe('EditProfileScreen', () => {
 });
 
 describe('SettingsScreen', () => {
-  it('a user without bindings sees 未绑定 three times and an empty phone row', async () => {
-    fakeServer({ '/app/my/selectBindInfo': { code: 0, data: { nickName: 'x' } } });
+  /** Each row's label with the value drawn beside it. */
+  const rows = () =>
+    [...document.querySelectorAll('.acc-row')].map((r) => [
+      r.querySelector('.acc-row-label')?.textContent ?? '',
+      r.querySelector('.acc-row-value')?.textContent ?? '',
+    ]);
+
+  it.each([
+    [
+      'without bindings',
+      { nickName: 'x', oagentNo: 7 },
+      [['手机号', ''], ['微信绑定', '未绑定'], ['支付宝绑定', '未绑定'], ['淘宝rid', '未绑定']],
+    ],
+    [
+      'with every binding',
+      { mobile: '13800138000', weixinOpenid: 'wx-o', zhifubaoOpenId: '2088102146225135', taobaoOpenId: '2207548163', oagentNo: 7 },
+      [['手机号', '13800138000'], ['微信绑定', '已绑定'], ['支付宝绑定', '已绑定'], ['淘宝rid', '2207548163']],
+    ],
+  ])('a user %s sees each row with its own value', async (_n, data, expected) => {
+    fakeServer({ '/app/my/selectBindInfo': { code: 0, data } });
     render(inScreen(<SettingsScreen />).node);
     expect(await screen.findByText('退出登录')).toBeInTheDocument();
-    expect(screen.getAllByText('未绑定')).toHaveLength(3);
+    expect(rows().slice(0, 4)).toEqual(expected);
+    expect(rows().map(([label]) => label).slice(4)).toEqual(['用户协议', '隐私', '注销账号']);
   });
 });
 

@@ -118,6 +118,9 @@ describe('invitation sharing', () => {
     await vi.waitFor(() => expect(loadBytes).toHaveBeenCalled());
     await act(async () => {});
     expect(shares()).toEqual([]);
+    // a closing sheet keeps its content until its slide ends, but takes no tap from its first frame
+    const sheet = screen.getByText('分享方式').closest<HTMLElement>('.adm-popup-body')!;
+    await vi.waitFor(() => expect(sheet.style.pointerEvents).toBe('unset'));
     expect(screen.getByText('分享方式')).toBeInTheDocument();
   });
 
@@ -143,6 +146,8 @@ describe('list tabs', () => {
     await vi.waitFor(() => expect(requested).toContain('/app/footprint/list'));
     const collects = requested.filter((p) => p === '/app/collect/list').length;
     fireEvent.click(screen.getByText('收藏'));
+    // a rebuilt list would have asked by now: its first request leaves within a few ticks
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requested.filter((p) => p === '/app/collect/list')).toHaveLength(collects);
   });
 });
