@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigatorKey } from '../core/app/navigator';
 import { ApiClient } from '../core/net/api-client';
+import { settings } from '../core/net/config';
 import { Float } from '../core/net/json';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { AppRegistry } from '../core/ui/registry';
@@ -79,6 +81,34 @@ describe('MineScreen header', () => {
   it('shows no "添加邀请人" for a user with an inviter', () => {
     show((vm) => (vm.user = { inviteId: 3 }));
     expect(screen.queryByText('添加邀请人')).toBeNull();
+  });
+});
+
+describe('MineScreen header targets', () => {
+  const web = (title: string, url: string) =>
+    `/webView?titleName=${encodeURIComponent(JSON.stringify(title))}&url=${encodeURIComponent(JSON.stringify(url))}`;
+
+  it.each([
+    ['立即升级', web('会员权益', 'https://tolvana.example.com/mivov/#/pages/member/member')],
+    ['新手教程', web('新手教程', `${settings.serverOrigin}/mivov/#/pages/noviceTutorial/noviceTutorial`)],
+    ['编辑', '/editUserInfoPage'],
+    ['团队', '/teamPage'],
+    ['订单', '/orderPage'],
+    ['意见反馈', '/feedbackPage'],
+    ['设置', '/settingPage'],
+  ])('"%s" opens %s', (label, location) => {
+    show((vm) => (vm.relation = { ...vm.relation, url: 'https://tolvana.example.com/mivov/#/pages/member/member' }));
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText(label, { exact: true }));
+    expect(navigatorKey.stack).toHaveLength(before + 1);
+    expect(navigatorKey.top!.location).toBe(location);
+  });
+
+  it('"立即升级" without a membership page opens nothing', () => {
+    show();
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText('立即升级'));
+    expect(navigatorKey.stack).toHaveLength(before);
   });
 });
 
