@@ -39,3 +39,18 @@ export async function storedSession(page: Page): Promise<Record<string, unknown>
     return out;
   });
 }
+
+/** From a login screen on top: the phone login with the code the stand-in printed; the login screens close. */
+export async function phoneLogin(page: Page, phone: string): Promise<void> {
+  const login = page.locator('.route-layer[data-route="/login"]');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('使用手机号码登录').click();
+  const phoneScreen = page.locator('.route-layer[data-route="/loginByPhone"]');
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
+  await phoneScreen.getByTestId('sms-code-button').click();
+  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
+  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await expect(phoneScreen).toHaveCount(0);
+  await expect(login).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sentCode, startApp, storedSession } from './fixtures';
+import { test, expect, phoneLogin, startApp, storedSession } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const home = (page: Page) => route(page, '/home');
@@ -28,29 +28,10 @@ async function scriptNative(page: Page): Promise<void> {
   });
 }
 
-async function agree(login: Locator): Promise<void> {
-  await login.getByText('我已阅读并同意').click();
-}
-
-/** From a login screen on top: the phone login with the code the stand-in printed. */
-async function phoneLogin(page: Page, phone: string): Promise<void> {
-  const login = route(page, '/login');
-  await agree(login);
-  await login.getByText('使用手机号码登录').click();
-  const phoneScreen = route(page, '/loginByPhone');
-  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
-  await phoneScreen.getByTestId('sms-code-button').click();
-  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
-  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
-  await phoneScreen.getByRole('button', { name: '登录' }).click();
-  await expect(route(page, '/loginByPhone')).toHaveCount(0);
-  await expect(route(page, '/login')).toHaveCount(0);
-}
-
 /** From a login screen on top: WeChat as 小林. */
 async function weChatLogin(page: Page): Promise<void> {
   const login = route(page, '/login');
-  await agree(login);
+  await login.getByText('我已阅读并同意').click();
   await login.getByText('微信一键登录').click();
   await expect(route(page, '/login')).toHaveCount(0);
 }

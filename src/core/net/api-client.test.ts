@@ -5,7 +5,7 @@ import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
 import type { KeyValueStore } from '../session/key-value-store';
 import { navigatorKey } from '../app/navigator';
-import { installFakeServer } from '../../test/fake-transport';
+import { heldAnswer, installFakeServer } from '../../test/fake-transport';
 import { spyLog } from '../../test/log-spy';
 import { settings } from './config';
 
@@ -140,20 +140,15 @@ describe('the 501 answer', () => {
     spyLog();
     await SessionStore.instance().setString('token', 'old');
     await Session.restore();
-    let answer: (() => void) | undefined;
-    installFakeServer({
-      '/app/x': () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ code: 501 });
-        }),
-    });
+    const held = heldAnswer({ code: 501 });
+    installFakeServer({ '/app/x': held.answer });
     const late = new ServiceBase().request(url);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(held.asked).toBe(true));
     await Session.end('logout');
     await Session.signIn({ token: 'new', nickName: '新' });
     ApiClient.instance().isShowLogin = false;
     const before = loginScreens();
-    answer!();
+    held.release();
     expect((await late).success).toBe(false);
     expect(loginScreens()).toBe(before);
     expect(await SessionStore.instance().readToken()).toBe('new');
@@ -164,17 +159,12 @@ describe('the 501 answer', () => {
   it('a 501 to a token that is no longer the stored one clears nothing, even in the same generation', async () => {
     spyLog();
     await SessionStore.instance().setString('token', 'old');
-    let answer: (() => void) | undefined;
-    installFakeServer({
-      '/app/x': () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ code: 501 });
-        }),
-    });
+    const held = heldAnswer({ code: 501 });
+    installFakeServer({ '/app/x': held.answer });
     const late = new ServiceBase().request(url);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(held.asked).toBe(true));
     await SessionStore.instance().setString('token', 'replaced');
-    answer!();
+    held.release();
     await late;
     expect(await SessionStore.instance().readToken()).toBe('replaced');
   });
