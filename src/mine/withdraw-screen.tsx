@@ -79,7 +79,7 @@ export function WithdrawScreen(): ReactNode {
     }
   };
 
-  if (!vm.loaded && vm.pageState === PageState.error) {
+  if (!vm.loaded && vm.pageState !== PageState.hasData) {
     // nothing known yet: an empty form would invite binding an account that may be bound already
     return (
       <div className="withdraw-screen">
