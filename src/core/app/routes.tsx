@@ -8,9 +8,11 @@ import { routes as mineRoutes } from '../../mine/routes';
 const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
 // the frame counts as loaded once its first page is: opening it then draws the home at once
+const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
+// the frame counts as loaded once its first page and its overlay are: opening it then draws the home at once
 const MainTabFrame = lazyScreen(async () => {
   const frame = await import('./main-tab-frame');
-  await frame.preloadFirstPage();
+  await Promise.all([frame.preloadFirstPage(), InvitePrompt.preload()]);
   return frame;
 });
 
@@ -32,7 +34,7 @@ function jsonText(value: string | undefined): string | undefined {
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen warmUp={warmNextScreens} />,
-  '/home': () => <MainTabFrame />,
+  '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': (params) => (
     <WebViewScreen
       titleName={jsonText(firstParam(params, 'titleName')) ?? ''}
