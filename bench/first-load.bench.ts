@@ -3,16 +3,36 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { eachRun, launchBrowser, report } from './figures';
 
-/** The scripts and style sheets index.html makes the browser fetch before anything else: entry, preloads, CSS. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/**
+ * The scripts and styles the start-up needs before the app takes the splash over: the page's entry, the start-up
+ * sequence it loads (src/main.tsx) and everything those import statically, with their CSS. Read from the build's
+ * manifest, so that what the page fetches later (the screens after the splash) is not counted.
+ */
 function firstLoadAssets(): { js: number; css: number } {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const paths = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  visit('src/main.tsx');
   let js = 0;
   let css = 0;
-  for (const path of new Set(paths)) {
-    const size = gzipSync(readFileSync(join('dist', path))).length;
-    if (path.endsWith('.js')) js += size;
-    if (path.endsWith('.css')) css += size;
+  for (const file of files) {
+    const size = gzipSync(readFileSync(join('dist', file))).length;
+    if (file.endsWith('.js')) js += size;
+    if (file.endsWith('.css')) css += size;
   }
   return { js, css };
 }
@@ -42,7 +62,7 @@ export default async function run(baseUrl: string): Promise<void> {
       );
     });
     console.log('first load (production build)');
-    console.log(`  first-load JS / CSS: ${(js / 1024).toFixed(1)} KiB / ${(css / 1024).toFixed(1)} KiB gzip   aim: ≤ 80 KiB / ≤ 10 KiB`);
+    console.log(`  first-load JS / CSS (start-up until the splash is taken over): ${(js / 1024).toFixed(1)} KiB / ${(css / 1024).toFixed(1)} KiB gzip   aim: ≤ 80 KiB / ≤ 10 KiB`);
     report('first contentful paint at 4x CPU', runs.map((r) => r.fcp), ' ms', '≤ 400 ms');
     report('largest contentful paint at 4x CPU', runs.map((r) => r.lcp), ' ms', 'recorded, from the HTML');
   } finally {

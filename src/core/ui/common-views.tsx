@@ -104,7 +104,7 @@ export function NetworkPicture({ width, height, src, className }: { width: Lengt
   return (
     <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }}>
       <div className="cv-picture-placeholder">
-        <span className="cv-picture-icon" style={{ maskImage: `url(${asset('images/ic_pic_default.png')})`, WebkitMaskImage: `url(${asset('images/ic_pic_default.png')})` }} />
+        <span className="cv-picture-icon" style={{ backgroundImage: `url(${asset('images/ic_pic_default.png')})` }} />
       </div>
       {src && failed !== src && (
         <img
