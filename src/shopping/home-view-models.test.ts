@@ -14,14 +14,13 @@ describe('HomeViewModel', () => {
     const goods = heldAnswer(ok(PAGE));
     const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': goods.answer });
     const vm = new HomeViewModel();
-    let featuredWhenNotified: number | undefined;
-    vm.subscribe(() => (featuredWhenNotified ??= vm.featuredGoods?.cid));
+    let whenNotified: { cid?: number; asked: boolean } | undefined;
+    vm.subscribe(() => (whenNotified ??= { cid: vm.featuredGoods?.cid, asked: goods.asked }));
     await vm.loadTabHomeData();
     expect(vm.pageState).toBe(PageState.hasData);
-    // the goods are on their way by the time the screen hears of the categories: no screen has to ask
-    expect(featuredWhenNotified).toBe(7);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(goods.asked).toBe(true);
+    // the goods request is out by the time the screen hears of the categories: no screen has to ask, and
+    // drawing the tabs does not hold it back
+    expect(whenNotified).toEqual({ cid: 7, asked: true });
     expect(server.last('/app/goods/list')?.fields).toMatchObject({ cid: '7', pageId: '1' });
     goods.release();
     await new Promise((r) => setTimeout(r, 0));

@@ -23,6 +23,8 @@ export class HomeViewModel extends ViewModel {
         this.featuredGoods?.dispose();
         this.featuredGoods = new CategoryGoodsViewModel(cid);
         this.featuredGoods.queryCategoryGoods(1);
+        // let that request go out before the tabs are drawn: drawing them first would hold it back by a render
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
       this.pageState = r.data ? PageState.hasData : PageState.empty;
       log(`loadTabHomeData${pageStateText(this.pageState)}`);
