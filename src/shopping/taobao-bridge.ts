@@ -163,7 +163,7 @@ export class TaobaoBridge {
   private static single: TaobaoBridge | undefined;
   private readonly pending = new Map<CallbackName, (args: ChannelArgs) => void>();
 
-  constructor(private readonly channel: NativeChannel = openChannel('taobao', taobaoStandIn)) {
+  constructor(private readonly channel: NativeChannel = openChannel('taobao', __BROWSER_STAND_INS__ ? taobaoStandIn : undefined)) {
     channel.setIncomingHandler((method, args) => this.receive(method, args));
   }
 

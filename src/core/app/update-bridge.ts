@@ -42,7 +42,7 @@ const standIn: StandInBehaviour = {
 export class UpdateBridge {
   private static single: UpdateBridge | undefined;
 
-  constructor(private readonly channel: NativeChannel = openChannel('updater', standIn)) {}
+  constructor(private readonly channel: NativeChannel = openChannel('updater', __BROWSER_STAND_INS__ ? standIn : undefined)) {}
 
   static instance(): UpdateBridge {
     UpdateBridge.single ??= new UpdateBridge();
