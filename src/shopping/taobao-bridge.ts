@@ -1,4 +1,4 @@
-import { log, mask } from '../core/log';
+import { log, maskedText } from '../core/log';
 import { settings } from '../core/net/config';
 import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
@@ -57,29 +57,6 @@ interface CallbackResults {
 }
 
 type Completion<K extends CallbackName> = (result: CallbackResults[K]) => void;
-
-const SECRET_KEYS = new Set(['openSid', 'topAccessToken', 'topAuthCode', 'accessToken']);
-
-/** A copy of a callback map fit for the log: the session values of the SDK are masked at any depth. */
-export function maskedArguments(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskedArguments);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) ? mask(v === null || v === undefined ? v : String(v)) : maskedArguments(v);
-    }
-    return out;
-  }
-  return value;
-}
-
-function argumentsText(args: ChannelArgs): string {
-  try {
-    return JSON.stringify(maskedArguments(args ?? null));
-  } catch {
-    return String(args);
-  }
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -239,7 +216,7 @@ export class TaobaoBridge {
   }
 
   private receive(method: string, args: ChannelArgs): null {
-    log(`call.name ${method}  call.arguments ${argumentsText(args)}`);
+    log(`call.name ${method}  call.arguments ${maskedText(args ?? null)}`);
     if (!isCallbackName(method)) {
       log('unsupport method handler');
       return null;

@@ -6,12 +6,12 @@ export class ReadError extends Error {
 }
 
 export function asObject(value: JsonValue | null | undefined, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw new ReadError(`${what} is not an object`);
+  if (!isJsonObject(value)) throw new ReadError(`${what} is not an object (JSON ${jsonType(value)})`);
   return value;
 }
 
 export function asList(value: JsonValue | null | undefined, what = 'value'): JsonValue[] {
-  if (!Array.isArray(value)) throw new ReadError(`${what} is not an array`);
+  if (!Array.isArray(value)) throw new ReadError(`${what} is not an array (JSON ${jsonType(value)})`);
   return value;
 }
 
@@ -20,8 +20,16 @@ function present(o: JsonObject, key: string): JsonValue | undefined {
   return v === null || v === undefined ? undefined : v;
 }
 
+/** The JSON type of a value, for messages that must not carry the value itself (it may be a secret). */
+export function jsonType(v: JsonValue | null | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'number' || typeof v === 'bigint' || v instanceof Float) return 'number';
+  return typeof v === 'object' ? 'object' : typeof v;
+}
+
 function wrong(key: string, kind: string, v: JsonValue): never {
-  throw new ReadError(`"${key}" is not ${kind}: ${JSON.stringify(v instanceof Float ? v.value : v)}`);
+  throw new ReadError(`"${key}" is not ${kind} (JSON ${jsonType(v)})`);
 }
 
 /** The field readers every record uses: absent and null give undefined, a wrong JSON type throws. */
