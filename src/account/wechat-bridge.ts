@@ -3,6 +3,7 @@ import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/nativ
 import { openChannel } from '../core/native/open-channel';
 import { showStandInSheet } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
+import { openableUrl } from '../core/ui/url-policy';
 
 /** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
 export interface WeChatAuthResponse {
@@ -90,7 +91,7 @@ export const weChatStandIn: StandInBehaviour = {
     const sent = await showStandInSheet<boolean>({
       title: `微信 · 分享到${scene}`,
       lines: [String(a.title ?? ''), String(a.description ?? '')],
-      link: typeof a.webpageUrl === 'string' && /^https?:\/\//i.test(a.webpageUrl) ? a.webpageUrl : undefined,
+      link: openableUrl(a.webpageUrl),
       actions: [
         { label: '取消', value: false },
         { label: '发送', value: true, primary: true },

@@ -4,7 +4,7 @@ import { formatNum } from '../core/net/json';
 import { AppRouter } from '../core/app/app-router';
 import { SessionStore } from '../core/session/session-store';
 import { showMessage } from '../core/ui/toast';
-import { isTaobaoUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 import type { GoodsDetail } from './goods';
 import type { GoodsService } from './goods-service';
 import { openResultText, TaobaoBridge } from './taobao-bridge';
@@ -145,11 +145,12 @@ export async function startPurchase(id: number, share: boolean, host: PurchaseHo
       return;
     }
     // the address comes from the server: only web and Taobao's own schemes are handed to Taobao
-    if (!isTaobaoUrl(shortUrl)) {
+    const href = openableUrl(shortUrl, 'taobao');
+    if (!href) {
       log('openByUrl : not a Taobao address, nothing opened');
       return;
     }
-    deps.bridge.openByUrl(shortUrl, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
+    deps.bridge.openByUrl(href, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
     return;
   }
 }

@@ -3,7 +3,7 @@ import { settings } from '../core/net/config';
 import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
 import { showStandInSheet } from '../core/native/stand-in-sheet';
-import { isTaobaoUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 
 /** Result of `initAlibc`: `errorCode` "0" means the SDK started. */
 export interface AlibcResult {
@@ -292,8 +292,8 @@ export const taobaoStandIn = {
     }),
   openByUrl: (args, ctx) =>
     later(async () => {
-      const url = text(args, 'url');
-      const openable = isTaobaoUrl(url);
+      const url = openableUrl(text(args, 'url'), 'taobao');
+      const openable = url !== undefined;
       await showStandInSheet({
         title: '淘宝',
         lines: openable ? ['在淘宝中打开以下地址：'] : ['这个地址无法在淘宝中打开'],

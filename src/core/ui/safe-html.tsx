@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { AppRouter } from '../app/app-router';
-import { isWebUrl } from './url-policy';
+import { openableUrl } from './url-policy';
 
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
 
@@ -24,8 +24,8 @@ export function SafeHtml({ html, className, title = '' }: { html: string; classN
     const link = (e.target as HTMLElement).closest('a');
     if (!link) return;
     e.preventDefault();
-    const href = link.getAttribute('href');
-    if (isWebUrl(href)) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
+    const href = openableUrl(link.getAttribute('href'));
+    if (href) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
   };
   return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

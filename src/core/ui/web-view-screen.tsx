@@ -4,7 +4,7 @@ import { RedoOutline } from 'antd-mobile-icons';
 import { log } from '../log';
 import { Float } from '../net/json';
 import { TitleBar } from './title-bar';
-import { isWebUrl } from './url-policy';
+import { openableUrl } from './url-policy';
 import './web-view-screen.css';
 
 const LOAD_TIMEOUT_MS = 15_000;
@@ -28,7 +28,8 @@ function reportProgress(percent: number, set: (p: number) => void): void {
 
 /** One web page in a sandboxed frame, under a title bar with back and refresh, hidden until it has loaded. */
 export function WebViewScreen({ titleName, url }: { titleName: string; url: string }): ReactNode {
-  const allowed = isWebUrl(url);
+  const href = openableUrl(url);
+  const allowed = href !== undefined;
   const [progress, setProgress] = useState(0);
   const [coverShown, setCoverShown] = useState(true);
   const [failed, setFailed] = useState(!allowed);
@@ -81,8 +82,8 @@ export function WebViewScreen({ titleName, url }: { titleName: string; url: stri
             ref={frame}
             className="web-view-frame"
             title={titleName}
-            src={url}
-            sandbox={sandboxFor(url)}
+            src={href}
+            sandbox={sandboxFor(href!)}
             referrerPolicy="no-referrer"
             onLoad={onLoad}
           />
