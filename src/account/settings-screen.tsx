@@ -12,11 +12,14 @@ import { PageState } from '../core/ui/view-model';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { MineViewModel } from './mine-view-model';
 import { SettingsViewModel } from './settings-view-model';
+import { SingleFlight } from '../core/ui/single-flight';
 import './account.css';
 
 /** The server call and the wipe run on; the app is on the login screen at once. */
+const loggingOut = new SingleFlight();
+
 export function logoutRoutine(vm: SettingsViewModel): void {
-  void vm.logout();
+  void loggingOut.run(() => vm.logout());
   AppRouter.toLoginClearingHistory();
   AppEventBus.clear();
   AppRegistry.read(MineViewModel).clearUser();
