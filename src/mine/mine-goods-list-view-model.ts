@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import type { PagedList } from '../core/net/paged-list';
-import { FIRST_PAGE_ID, PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { FIRST_PAGE_ID, PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { MineService } from '../account/mine-service';
 import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
 
@@ -19,7 +19,7 @@ export class MineGoodsListViewModel extends PagedListViewModel<MineGoodsEntry, P
   }
 
   /** Returns whether a request was sent. */
-  queryCategoryGoods(category: HomeCategoryType, pageId: number): boolean {
+  queryCategoryGoods(category: HomeCategoryType, pageId: PageCursor): boolean {
     this.requested = category;
     return this.loadPage(pageId);
   }

@@ -2,6 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { MineViewModel } from '../account/mine-view-model';
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
+import type { ExactInt } from '../core/net/json';
 import { AppRegistry } from '../core/ui/registry';
 import { showMessage } from '../core/ui/toast';
 import { PageState, ViewModel } from '../core/ui/view-model';
@@ -65,7 +66,7 @@ export class GoodsDetailViewModel extends ViewModel {
     }
   }
 
-  async queryCollectState(id: number | undefined): Promise<void> {
+  async queryCollectState(id: ExactInt | undefined): Promise<void> {
     try {
       if (id !== undefined) {
         const answer = await this.service.queryCollectOrThumbsup(id);
@@ -82,7 +83,7 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   /** A second tap while the first answer is on its way is ignored, so the states sent always alternate. */
-  async toggleThumbsup(id: number | undefined): Promise<void> {
+  async toggleThumbsup(id: ExactInt | undefined): Promise<void> {
     if (id === undefined || this.thumbsupBusy) return;
     this.thumbsupBusy = true;
     try {
@@ -101,7 +102,7 @@ export class GoodsDetailViewModel extends ViewModel {
     }
   }
 
-  async toggleCollect(id: number | undefined): Promise<void> {
+  async toggleCollect(id: ExactInt | undefined): Promise<void> {
     if (id === undefined || this.collectBusy) return;
     this.collectBusy = true;
     try {
@@ -120,7 +121,7 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   /** Buy (`share` false) or share (`share` true) the goods shown. */
-  startPurchase(id: number | undefined, share: boolean): Promise<void> {
+  startPurchase(id: ExactInt | undefined, share: boolean): Promise<void> {
     if (id === undefined) return Promise.resolve();
     return startPurchase(
       id,

@@ -1,6 +1,6 @@
 import { log, mask } from '../core/log';
 import { ServiceBusyText } from '../core/net/api-response';
-import { formatNum } from '../core/net/json';
+import { formatNum, type ExactInt } from '../core/net/json';
 import { AppRouter } from '../core/app/app-router';
 import { SessionStore } from '../core/session/session-store';
 import { showMessage } from '../core/ui/toast';
@@ -111,7 +111,7 @@ export interface PurchaseDeps {
  * afresh: signed in, Taobao SDK started and logged in, then the privilege link; an answer asking for the
  * Taobao authorisation leads there and back, at most `AUTHORISATIONS_PER_TAP` times.
  */
-export async function startPurchase(id: number, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<void> {
+export async function startPurchase(id: ExactInt, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<void> {
   let authorisations = 0;
   for (;;) {
     if (!(await SessionStore.instance().hasToken())) {

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { PageState } from '../core/ui/view-model';
 import type { GoodsItem, GoodsPage } from './goods';
 import { GoodsService, SEARCH_PLATFORM } from './goods-service';
@@ -21,7 +21,7 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
   }
 
   /** An empty text sends nothing and changes nothing. Returns whether a request was sent. */
-  queryGoods(text: string, pageId: number): boolean {
+  queryGoods(text: string, pageId: PageCursor): boolean {
     this.keyWords = text;
     return this.loadPage(pageId);
   }

@@ -4,7 +4,7 @@ import { AppRouter } from '../app/app-router';
 import { settings } from './config';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 
-export type ParamValue = string | number | null | undefined;
+export type ParamValue = string | number | bigint | null | undefined;
 export type Params = Record<string, ParamValue>;
 
 /** The part of `fetch` the client needs; tests hand in a fake server. */

@@ -1,4 +1,4 @@
-import { Float, isJsonObject, type JsonObject, type JsonValue, type Num } from './json';
+import { Float, isJsonObject, type ExactInt, type JsonObject, type JsonValue, type Num } from './json';
 
 /** A JSON value of the wrong type for a record field. */
 export class ReadError extends Error {
@@ -39,23 +39,33 @@ export const read = {
     if (v === undefined) return undefined;
     return typeof v === 'string' ? v : wrong(key, 'text', v);
   },
+  /** An integer a double holds exactly; a larger one would be shown or counted wrong, so it does not read. */
   int(o: JsonObject, key: string): number | undefined {
     const v = present(o, key);
     if (v === undefined) return undefined;
+    if (typeof v === 'bigint') return wrong(key, 'an integer within 2^53', v);
     return typeof v === 'number' ? v : wrong(key, 'an integer', v);
+  },
+  /** An integer the app sends back (cursor, id): any size, kept exact. */
+  id(o: JsonObject, key: string): ExactInt | undefined {
+    const v = present(o, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'number' || typeof v === 'bigint' ? v : wrong(key, 'an integer', v);
   },
   /** Floating field; an integer literal widens (a server writing 750 for 750.0 must not blank a screen). */
   float(o: JsonObject, key: string): Float | undefined {
     const v = present(o, key);
     if (v === undefined) return undefined;
-    if (v instanceof Float) return v;
-    return typeof v === 'number' ? new Float(v) : wrong(key, 'a number', v);
+    const f = v instanceof Float ? v : typeof v === 'number' || typeof v === 'bigint' ? new Float(Number(v)) : wrong(key, 'a number', v);
+    return Number.isFinite(f.value) ? f : wrong(key, 'a finite number', v);
   },
   /** A number field that keeps the kind it arrived with. */
   num(o: JsonObject, key: string): Num | undefined {
     const v = present(o, key);
     if (v === undefined) return undefined;
-    return typeof v === 'number' || v instanceof Float ? v : wrong(key, 'a number', v);
+    if (typeof v === 'bigint') return wrong(key, 'a number within 2^53', v);
+    if (v instanceof Float) return Number.isFinite(v.value) ? v : wrong(key, 'a finite number', v);
+    return typeof v === 'number' ? v : wrong(key, 'a number', v);
   },
   bool(o: JsonObject, key: string): boolean | undefined {
     const v = present(o, key);
@@ -77,7 +87,7 @@ export const read = {
     const v = present(o, key);
     if (v === undefined) return undefined;
     if (typeof v === 'string') return v;
-    if (typeof v === 'number' || v instanceof Float) return v.toString();
+    if (typeof v === 'number' || typeof v === 'bigint' || v instanceof Float) return v.toString();
     return wrong(key, 'text or a number', v);
   },
 };

@@ -31,10 +31,14 @@
  * dropped, so a slow load-more can never append to a list that a pull-down has just replaced.
  */
 import type { ApiResponse } from '../net/api-response';
+import type { PagedList } from '../net/paged-list';
 import { PageState, ViewModel } from './view-model';
 
+/** A server cursor: kept as it arrived and sent back unchanged. */
+export type PageCursor = NonNullable<PagedList<unknown>['pageId']>;
+
 export interface ListPage<T> {
-  pageId?: number;
+  pageId?: PageCursor;
   /** Absent when the server sent none; treated as an empty page. */
   list?: T[];
 }
@@ -55,18 +59,18 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   private generation = 0;
 
   /** One page from the service; undefined sends nothing. */
-  protected abstract fetchPage(pageId: number): Promise<ApiResponse<P>> | undefined;
+  protected abstract fetchPage(pageId: PageCursor): Promise<ApiResponse<P>> | undefined;
 
   protected stateAfterPage(): PageState {
     return this.items.length > 0 ? PageState.hasData : PageState.empty;
   }
 
-  protected onFailure(response: ApiResponse<P>, _pageId: number): void {
+  protected onFailure(response: ApiResponse<P>, _pageId: PageCursor): void {
     this.setError(response.msg);
   }
 
   /** The cursor load-more would send, or undefined when there is no further page to ask for. */
-  nextPageId(): number | undefined {
+  nextPageId(): PageCursor | undefined {
     const cursor = this.lastPage?.pageId;
     if (cursor !== undefined) return cursor;
     return this.missingCursor === 'first' ? FIRST_PAGE_ID : undefined;
@@ -90,7 +94,7 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
    * Requests one page and applies its answer when it arrives. Returns whether a request was sent.
    * `replace` defaults to the rule: page 1 replaces, any other appends.
    */
-  loadPage(pageId: number, replace = pageId === FIRST_PAGE_ID): boolean {
+  loadPage(pageId: PageCursor, replace = pageId === FIRST_PAGE_ID): boolean {
     const pending = this.fetchPage(pageId);
     if (!pending) return false;
     if (replace) this.generation++;
@@ -103,7 +107,7 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   }
 
   /** The answer rule; by default the replace/append choice looks only at the requested pageId. */
-  protected applyPage(pageId: number, response: ApiResponse<P>, replace = pageId === FIRST_PAGE_ID): void {
+  protected applyPage(pageId: PageCursor, response: ApiResponse<P>, replace = pageId === FIRST_PAGE_ID): void {
     const page = response.success ? response.data : undefined;
     if (!page) {
       this.onFailure(response, pageId);
