@@ -37,5 +37,6 @@ test.describe('start-up', () => {
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain('frame-src http: https:');
+    expect(csp).toContain("form-action 'none'");
   });
 });
