@@ -8,6 +8,7 @@ import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { DividerLine } from '../core/ui/common-views';
 import { blurKeyboard } from './withdraw-confirm-dialog';
 import { WithdrawalViewModel } from './withdrawal-view-model';
@@ -41,7 +42,7 @@ export function AddAlipayAccountScreen(): ReactNode {
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const button = useRef<SmsCodeButtonHandle>(null);
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   const mobile = mine.user.mobile;
 
   const sendCode = (): boolean => {
@@ -57,7 +58,6 @@ export function AddAlipayAccountScreen(): ReactNode {
 
   const submit = async () => {
     blurKeyboard();
-    if (submitting.current) return;
     const found: FieldErrors = {
       name: name.trim() === '' ? '用户名不能为空' : undefined,
       account: account.trim() === '' ? '账号不能为空' : undefined,
@@ -65,23 +65,22 @@ export function AddAlipayAccountScreen(): ReactNode {
     };
     setErrors(found);
     if (found.name || found.account || found.code) return;
-    submitting.current = true;
-    const closeWaiting = showWaiting();
-    try {
-      const answer = await vm.addOrUpdateAccount(name.trim(), account.trim(), code);
-      closeWaiting();
-      if (answer.success) {
-        showMessage('添加支付宝成功');
-        screen.close();
-      } else {
-        showMessage(answer.msg);
+    await flight.run(async () => {
+      const closeWaiting = showWaiting();
+      try {
+        const answer = await vm.addOrUpdateAccount(name.trim(), account.trim(), code);
+        closeWaiting();
+        if (answer.success) {
+          showMessage('添加支付宝成功');
+          screen.close();
+        } else {
+          showMessage(answer.msg);
+        }
+      } catch {
+        showMessage(vm.message);
+        closeWaiting();
       }
-    } catch {
-      showMessage(vm.message);
-      closeWaiting();
-    } finally {
-      submitting.current = false;
-    }
+    });
   };
 
   return (

@@ -18,13 +18,13 @@ export function FeedbackScreen(): ReactNode {
   // only drawn: the guard against a second submit is the flight
   const [sending, setSending] = useState(false);
 
-  const submit = () =>
-    flight.run(async () => {
-      (document.activeElement as HTMLElement | null)?.blur();
-      if (content === '') {
-        showMessage('内容不能为空');
-        return;
-      }
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (content === '') {
+      showMessage('内容不能为空');
+      return;
+    }
+    void flight.run(async () => {
       setSending(true);
       try {
         const text = Array.from(content).slice(0, FeedbackMaxLength).join('');
@@ -37,6 +37,7 @@ export function FeedbackScreen(): ReactNode {
         setSending(false);
       }
     });
+  };
 
   return (
     <div className="feedback-screen">
