@@ -113,7 +113,7 @@ export function createStandInServer(store = new DemoStore()) {
           return true;
         }
         const envelope = await handler({ path: url.pathname, fields, files, user, token, headers: req.headers });
-        await store.latency();
+        await store.latency(req.headers);
         send(res, 200, 'application/json;charset=utf-8', encodeEnvelope(envelope));
       } catch (error) {
         console.error(error);

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
 import { pageFor } from './pages';
 import { demoPicture, demoPicturePng } from './pictures';
@@ -32,6 +32,13 @@ interface SentCode {
 }
 
 const SMS_TTL_MS = 5 * 60 * 1000;
+const MAX_DELAY_MS = 10_000;
+
+/** The delay a browser asked for with its "stand-in-delay-ms" cookie, if any. */
+export function delayOf(headers: IncomingHttpHeaders): number | undefined {
+  const m = /(?:^|;\s*)stand-in-delay-ms=(\d{1,5})(?:;|$)/.exec(headers.cookie ?? '');
+  return m ? Math.min(Number(m[1]), MAX_DELAY_MS) : undefined;
+}
 
 /** Everything the stand-in server remembers for the run. */
 export class DemoStore {
@@ -95,8 +102,12 @@ export class DemoStore {
     return this.bags.get(name) as T;
   }
 
-  latency(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  /**
+   * Waits before an answer: the run's delay (STAND_IN_DELAY_MS), or the one a browser asked for with the
+   * cookie "stand-in-delay-ms" (a journey that plays a slow phone network sets it for its own context).
+   */
+  latency(headers: IncomingHttpHeaders = {}): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, delayOf(headers) ?? this.delayMs));
   }
 
   /** Development only: lets tests read the codes the server "sent". Never called by the app. */

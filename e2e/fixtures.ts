@@ -27,3 +27,24 @@ export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('分享我的生活')).toBeVisible();
 }
+
+const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
+
+/** Logs in with a seeded phone number and the code the stand-in printed; the update prompt stays away. */
+export async function loginByPhone(page: Page, phone: string): Promise<void> {
+  await page.addInitScript(() => {
+    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
+  });
+  await startApp(page);
+  const login = route(page, '/login');
+  await expect(login).toBeVisible({ timeout: 8000 });
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('使用手机号码登录').click();
+  const phoneScreen = route(page, '/loginByPhone');
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
+  await phoneScreen.getByTestId('sms-code-button').click();
+  await expect(page.getByRole('status').filter({ hasText: '发送短信成功' })).toBeVisible();
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
+  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
+}
