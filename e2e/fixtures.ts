@@ -36,15 +36,34 @@ export async function loginByPhone(page: Page, phone: string): Promise<void> {
     window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
   });
   await startApp(page);
-  const login = route(page, '/login');
-  await expect(login).toBeVisible({ timeout: 8000 });
+  await expect(route(page, '/login')).toBeVisible({ timeout: 8000 });
+  await phoneLogin(page, phone);
+  await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The session keys as the preferences web store holds them: JSON text under "CapacitorStorage.<key>". */
+export async function storedSession(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (const key of ['token', 'avatarUrl', 'nickName', 'inviteCode', 'inviteId']) {
+      const text = localStorage.getItem(`CapacitorStorage.${key}`);
+      if (text !== null) out[key] = JSON.parse(text) as unknown;
+    }
+    return out;
+  });
+}
+
+/** From a login screen on top: the phone login with the code the stand-in printed; the login screens close. */
+export async function phoneLogin(page: Page, phone: string): Promise<void> {
+  const login = page.locator('.route-layer[data-route="/login"]');
   await login.getByText('我已阅读并同意').click();
   await login.getByText('使用手机号码登录').click();
-  const phoneScreen = route(page, '/loginByPhone');
+  const phoneScreen = page.locator('.route-layer[data-route="/loginByPhone"]');
   await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
   await phoneScreen.getByTestId('sms-code-button').click();
-  await expect(page.getByRole('status').filter({ hasText: '发送短信成功' })).toBeVisible();
+  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
   await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
   await phoneScreen.getByRole('button', { name: '登录' }).click();
-  await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
+  await expect(phoneScreen).toHaveCount(0);
+  await expect(login).toHaveCount(0);
 }
