@@ -31,7 +31,8 @@ function contentSecurityPolicy(serverOrigin: string): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self'${extra}`,
+    // the web view asks for a framed page once more to learn whether it failed
+    `connect-src 'self'${extra} http: https:`,
     `img-src 'self' https: data: blob:${extra}`,
     'frame-src http: https:',
     "object-src 'none'",
