@@ -104,5 +104,11 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
     await expect(home.locator('.gc-title:visible', { hasText: title }).first()).toBeVisible({ timeout: 8000 });
   }
 
+  // the detail can be left while it loads
+  await home.locator('.gc-title:visible', { hasText: title }).first().click();
+  await expect(detail.getByTestId('loading-view')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click({ timeout: 900 });
+  await expect(detail).toHaveCount(0);
+
   expect(consoleLines.join('\n')).not.toContain(session.token);
 });
