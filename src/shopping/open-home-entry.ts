@@ -22,7 +22,7 @@ export function openHomeEntry(entry: HomeEntry): void {
       }
       const bridge = TaobaoBridge.instance();
       void bridge.initAlibc();
-      bridge.openByUrl(entry.link, 'back', () => undefined);
+      bridge.openByUrl(entry.link, 'back');
       return;
     }
     default:

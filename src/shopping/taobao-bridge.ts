@@ -203,7 +203,8 @@ export class TaobaoBridge {
     this.send('taoKeLogin', args, 'AlibcTaokeLogin', done, localFailure);
   }
 
-  openByUrl(url: string, backUrl: string | null, done: Completion<'AlibcOpenURL'>): void {
+  /** Without `done` the call leaves a pending completion (a purchase's) in place; its result is not read. */
+  openByUrl(url: string, backUrl: string | null, done?: Completion<'AlibcOpenURL'>): void {
     const args = {
       url,
       openType: 0,
@@ -213,6 +214,10 @@ export class TaobaoBridge {
       taokeParams: null,
       backUrl,
     };
+    if (!done) {
+      this.channel.invoke('openByUrl', args).catch(() => undefined);
+      return;
+    }
     this.send('openByUrl', args, 'AlibcOpenURL', done, localFailure);
   }
 
