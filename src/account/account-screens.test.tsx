@@ -43,6 +43,10 @@ describe('LoginScreen', () => {
     expect(await screen.findByTestId('bind-phone-dialog')).toBeInTheDocument();
     expect(screen.getByText('绑定手机号才可以正常使用')).toBeInTheDocument();
     expect(storedKeys()).toEqual({});
+    // the empty code is asked for as what it is
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号码'), { target: { value: '13800138000' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('请输入验证码', { selector: '.adm-form-item-feedback-error' })).toBeInTheDocument();
   });
 });
 
@@ -87,6 +91,13 @@ describe('AddInviterScreen', () => {
       expect(sent).toEqual([]);
       expect(close).not.toHaveBeenCalled();
     }
+  });
+
+  it('takes letters from a text keypad', () => {
+    render(inScreen(<AddInviterScreen />).node);
+    const field = screen.getByPlaceholderText('请输入邀请人邀请ID或手机号');
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).not.toHaveAttribute('inputmode', 'numeric');
   });
 
   it('a refused inviter stays on the screen with the text', async () => {

@@ -46,7 +46,7 @@ export function AddAlipayAccountScreen(): ReactNode {
 
   const sendCode = (): boolean => {
     if (name.trim() === '' || account.trim() === '') {
-      button.current?.reset();
+      // nothing was sent: the button keeps "获取验证码"
       showMessage('内容不能为空');
       return false;
     }

@@ -164,7 +164,7 @@ describe('AddAlipayAccountScreen', () => {
       fireEvent.click(screen.getByTestId('sms-code-button'));
     });
     expect(toasts()).toEqual(['内容不能为空']);
-    expect(screen.getByTestId('sms-code-button')).not.toHaveTextContent('已发送');
+    expect(screen.getByTestId('sms-code-button')).toHaveTextContent('获取验证码');
     expect(requests(server, '/app/auth/send/sms/account')).toHaveLength(0);
   });
 
