@@ -6,7 +6,7 @@ import { userGoods } from '../user-goods';
 
 /** The phone regions the phone screens offer, each with the pattern its numbers match. */
 export const REGIONS = [
-  { country: '中国', regionCode: '0086', regular: '^[1][3,4,5,6,7,8,9][0-9]{9}$' },
+  { country: '中国', regionCode: '0086', regular: '^1[3-9][0-9]{9}$' },
   { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' },
   { country: '中国澳门', regionCode: '00853', regular: '^6[0-9]{7}$' },
   { country: '中国台湾', regionCode: '00886', regular: '^9[0-9]{8}$' },
