@@ -138,8 +138,8 @@ export function AvatarPicture({ width, height, src }: { width: Length; height: L
 }
 
 export function DividerLine({ thickness = 1 }: { thickness?: number }): ReactNode {
-  // a unit is less than a device pixel on most phones; a thinner line would be drawn only now and then
-  return <div className="cv-divider" style={{ height: `max(calc(${thickness} * var(--h)), var(--hairline, 1px))` }} />;
+  // a unit is less than a pixel on most phones, and a line thinner than a pixel is drawn only now and then
+  return <div className="cv-divider" style={{ height: `max(calc(${thickness} * var(--h)), 1px)` }} />;
 }
 
 export function IconLabelButton(props: {

@@ -11,7 +11,7 @@ export function units(): Units {
   return current;
 }
 
-/** Measures the frame (the body column) and publishes --w, --h, --sp and --hairline for CSS. */
+/** Measures the frame (the body column) and publishes --w, --h and --sp for CSS. */
 export function trackUnits(frame: HTMLElement = document.body): () => void {
   const apply = () => {
     const width = frame.clientWidth || window.innerWidth;
@@ -21,8 +21,6 @@ export function trackUnits(frame: HTMLElement = document.body): () => void {
     root.setProperty('--w', `${current.w}px`);
     root.setProperty('--h', `${current.h}px`);
     root.setProperty('--sp', `${current.sp}px`);
-    // one device pixel: the thinnest line a screen draws every time
-    root.setProperty('--hairline', `${1 / (window.devicePixelRatio || 1)}px`);
   };
   apply();
   const observer = new ResizeObserver(apply);
