@@ -10,7 +10,7 @@ import { useAppModel } from '../core/ui/registry';
 import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
 import { isAccountBound } from './alipay-account';
-import { checkAmount, type Decimal } from './withdraw-amount';
+import { checkAmount, NoAccountText, type Decimal } from './withdraw-amount';
 import { blurKeyboard, WithdrawConfirmDialog } from './withdraw-confirm-dialog';
 import { WithdrawalViewModel } from './withdrawal-view-model';
 import './withdraw-screen.css';
@@ -48,6 +48,12 @@ export function WithdrawScreen(): ReactNode {
   }, [vm]);
 
   const withdrawable = vm.amounts?.withdrawalAmount;
+  // the request for an account is answered once one is bound
+  const shownError = error === NoAccountText && isAccountBound(vm.account) ? undefined : error;
+  const changeText = (next: string) => {
+    setText(next);
+    setError(undefined);
+  };
 
   const confirm = async () => {
     blurKeyboard();
@@ -89,19 +95,19 @@ export function WithdrawScreen(): ReactNode {
               inputMode="decimal"
               placeholder="输入提现金额"
               value={text}
-              onChange={setText}
+              onChange={changeText}
             />
             <span
               className="withdraw-all"
               role="button"
               onClick={() => {
-                if (withdrawable !== undefined) setText(formatNum(withdrawable));
+                if (withdrawable !== undefined) changeText(formatNum(withdrawable));
               }}
             >
               全部提现
             </span>
           </div>
-          {error && <div className="withdraw-field-error">{error}</div>}
+          {shownError && <div className="withdraw-field-error">{shownError}</div>}
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void confirm()}>
           确认
