@@ -186,7 +186,7 @@ function makeGoods(seed: CategorySeed, index: number, id: number): DemoGoods {
   return {
     id,
     goodsId,
-    platformCode: 'taobao',
+    platformCode: shopType === 0 ? 'taobao' : 'tmall',
     cid: seed.cid,
     title,
     dtitle,

@@ -171,7 +171,8 @@ function ordersOf(store: DemoStore, userId: number, team: boolean): DemoOrder[] 
     list.push({
       id: (team ? 50000 : 40000) + i,
       goods: g,
-      platformCode: rnd() < 0.55 ? 'taobao' : 'tmall',
+      // an order's marketplace is its goods', so that buying again finds the goods
+      platformCode: g.platformCode === 'tmall' ? 'tmall' : 'taobao',
       status: 1 + Math.floor(rnd() * 4),
       num: 1 + Math.floor(rnd() * 3),
       paidAt: new Date(start - i * 9 * 3600 * 1000 - Math.floor(rnd() * 3600 * 1000)),
