@@ -149,7 +149,7 @@ describe('GoodsDetailScreen', () => {
     const sheet = async (label: string) => fireEvent.click(await screen.findByRole('button', { name: label }));
     await sheet('允许');
     await sheet('同意授权');
-    await sheet('允许');
+    // the Taobao login of the first round is remembered for the second
     await screen.findByText('复制淘口令,去微信粘贴');
     fireEvent.click(screen.getByText('去分享'));
     await vi.waitFor(async () =>
