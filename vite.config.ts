@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { standInServerPlugin } from './devserver/vite-plugin';
+import { standInServerPlugin } from './devserver/vite-plugin.ts';
 
 type Platform = 'android' | 'ios' | 'web';
 

@@ -1,4 +1,4 @@
-import { float } from './envelope';
+import { float } from './envelope.ts';
 
 /**
  * The demo goods catalogue of the stand-in server: generated once, deterministic, pictures drawn by /demo-img/.

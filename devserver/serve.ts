@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createStandInServer } from './app';
+import { createStandInServer, SMS_HINT } from './app.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,4 +42,5 @@ const server = createServer((req, res) => {
 
 server.listen(port, '127.0.0.1', () => {
   console.log(`Tolvana (production build + stand-in server): http://127.0.0.1:${port}/`);
+  console.log(SMS_HINT);
 });

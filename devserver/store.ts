@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
-import { pageFor } from './pages';
-import { demoPicture, demoPicturePng } from './pictures';
+import { pageFor } from './pages.ts';
+import { demoPicture, demoPicturePng } from './pictures.ts';
 
 export interface DemoUser {
   id: number;

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
-import type { RequestContext, StandInApi } from '../app';
-import { fail, float, ok, type Envelope } from '../envelope';
-import type { DemoStore, DemoUser } from '../store';
-import { userGoods } from '../user-goods';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { fail, float, ok, type Envelope } from '../envelope.ts';
+import type { DemoStore, DemoUser } from '../store.ts';
+import { userGoods } from '../user-goods.ts';
 
 /** The phone regions the phone screens offer, each with the pattern its numbers match. */
 export const REGIONS = [

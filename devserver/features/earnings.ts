@@ -1,9 +1,9 @@
-import { pageOf } from '../fields';
-import type { RequestContext, StandInApi } from '../app';
-import { categories, goodsOfCategory, type DemoGoods } from '../catalog';
-import { fail, float, ok, type Envelope } from '../envelope';
-import type { DemoStore, DemoUser } from '../store';
-import { amountsFor } from './account';
+import { pageOf } from '../fields.ts';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { categories, goodsOfCategory, type DemoGoods } from '../catalog.ts';
+import { fail, float, ok, type Envelope } from '../envelope.ts';
+import type { DemoStore, DemoUser } from '../store.ts';
+import { amountsFor } from './account.ts';
 
 /** Smallest withdrawal, in yuan. */
 export const MINIMUM_WITHDRAWAL = 10;
