@@ -10,6 +10,7 @@ import { installFakeServer, ok } from '../test/fake-transport';
 import { spyLog } from '../test/log-spy';
 import { GoodsDetailScreen } from './goods-detail-screen';
 import { TaobaoBridge } from './taobao-bridge';
+import { GoodsDetailViewModel } from './goods-detail-view-model';
 import { DETAIL } from './goods-detail-fixture';
 
 
@@ -83,6 +84,18 @@ describe('GoodsDetailScreen', () => {
     await loaded();
     expect(screen.queryByTestId('goods-coupon') !== null).toBe(shown);
     if (shown) expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it('"立即领取" in the coupon block starts the same purchase as "购买"', async () => {
+    installFakeServer({ '/app/goods/info': ok(DETAIL), '/app/my/collectOrThumbsup': ok({}) });
+    const purchase = vi.spyOn(GoodsDetailViewModel.prototype, 'startPurchase').mockResolvedValue(undefined);
+    show();
+    await loaded();
+    fireEvent.click(screen.getByText('立即领取'));
+    fireEvent.click(button('购买省 ¥5'));
+    expect(purchase).toHaveBeenCalledTimes(2);
+    expect(purchase.mock.calls[0]).toEqual(purchase.mock.calls[1]);
+    expect(purchase.mock.calls[0]).toEqual([42, false]);
   });
 
   it('hides the recommendation for an empty text and keeps the description pictures in proportion', async () => {
