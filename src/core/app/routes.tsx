@@ -8,6 +8,7 @@ import { lazyScreen } from './lazy-screen';
 const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
 const MainTabFrame = lazyScreen(() => import('./main-tab-frame'));
+const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -21,7 +22,7 @@ function jsonText(value: string | undefined): string | undefined {
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen />,
-  '/home': () => <MainTabFrame />,
+  '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': (params) => (
     <WebViewScreen
       titleName={jsonText(firstParam(params, 'titleName')) ?? ''}
