@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { judgeAnswer } from './page-probe';
 
 const APP = 'https://localhost';
@@ -28,5 +28,23 @@ describe('judgeAnswer', () => {
     [200, { 'content-security-policy': "script-src 'self'", 'x-frame-options': 'DENY' }, 'https://h5.example.com/a', 'failed'],
   ])('%i %j for %s is %s', (status, map, url, expected) => {
     expect(judgeAnswer(status, headers(map), url, APP)).toBe(expected);
+  });
+});
+
+describe('probePage on a device', () => {
+  it.each([
+    ['a 404', async () => ({ status: 404, headers: {}, url: 'https://h5.example.com/a' }), 'failed'],
+    ['a refused framing in any letter case', async () => ({ status: 200, headers: { 'X-Frame-Options': 'DENY' }, url: '' }), 'failed'],
+    ['a page that may be framed', async () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, url: '' }), 'ok'],
+    ['an unreachable address', async () => Promise.reject(new Error('connect failed')), 'failed'],
+  ])('asks the native HTTP client and judges %s', async (_name, answer, expected) => {
+    vi.resetModules();
+    vi.doMock('@capacitor/core', () => ({
+      Capacitor: { isNativePlatform: () => true },
+      CapacitorHttp: { request: vi.fn(answer) },
+    }));
+    const { probePage } = await import('./page-probe');
+    expect(await probePage('https://h5.example.com/a', new AbortController().signal)).toBe(expected);
+    vi.doUnmock('@capacitor/core');
   });
 });
