@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { standInServerPlugin } from './devserver/vite-plugin';
+import { standInServerPlugin } from './devserver/vite-plugin.ts';
 
 type Platform = 'android' | 'ios' | 'web';
 
@@ -47,7 +47,8 @@ function contentSecurityPolicy(serverOrigin: string): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self'${extra}`,
+    // the web view asks for a framed page once more to learn whether it failed
+    `connect-src 'self'${extra} http: https:`,
     `img-src 'self' https: data: blob:${extra}`,
     'frame-src http: https:',
     "object-src 'none'",

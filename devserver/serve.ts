@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
-import { createStandInServer } from './app';
-import { staticFile } from './static-file';
+import { createStandInServer, SMS_HINT } from './app.ts';
+import { staticFile } from './static-file.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,4 +35,5 @@ const server = createServer((req, res) => {
 
 server.listen(port, '127.0.0.1', () => {
   console.log(`Tolvana (production build + stand-in server): http://127.0.0.1:${port}/`);
+  console.log(SMS_HINT);
 });

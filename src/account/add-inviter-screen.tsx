@@ -56,7 +56,7 @@ export function AddInviterScreen(): ReactNode {
               },
             ]}
           >
-            <Input type="tel" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
+            <Input type="text" autoComplete="off" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
           </Form.Item>
         </Form>
         <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(confirm)}>

@@ -45,7 +45,7 @@ export function BindPhoneScreen({ vm, wxCode, onClose }: { vm: LoginViewModel; w
           <div className="acc-bind-hint">绑定手机号才可以正常使用</div>
           <Form form={form} layout="horizontal" className="acc-form">
             <RegionPhoneItem region={mine.region} />
-            <CodeItem message="请输入密码" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
+            <CodeItem message="请输入验证码" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
           </Form>
           <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(bind)}>
             登录

@@ -44,10 +44,15 @@ export function AddAlipayAccountScreen(): ReactNode {
   const button = useRef<SmsCodeButtonHandle>(null);
   const flight = useSingleFlight();
   const mobile = mine.user.mobile;
+  /** A field's error goes as soon as the field is changed. */
+  const edit = (field: keyof FieldErrors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+  };
 
   const sendCode = (): boolean => {
     if (name.trim() === '' || account.trim() === '') {
-      button.current?.reset();
+      // nothing was sent: the button keeps "获取验证码"
       showMessage('内容不能为空');
       return false;
     }
@@ -87,11 +92,11 @@ export function AddAlipayAccountScreen(): ReactNode {
       <div className="alipay-body">
         <div className="withdraw-card alipay-card">
           <Row label="姓名" error={errors.name}>
-            <Input className="withdraw-input" placeholder="请输入支付宝认证的真实姓名" value={name} onChange={setName} />
+            <Input className="withdraw-input" placeholder="请输入支付宝认证的真实姓名" value={name} onChange={edit('name', setName)} />
           </Row>
           <DividerLine />
           <Row label="支付宝账号" error={errors.account}>
-            <Input className="withdraw-input" placeholder="请输入支付宝账号" value={account} onChange={setAccount} />
+            <Input className="withdraw-input" placeholder="请输入支付宝账号" value={account} onChange={edit('account', setAccount)} />
           </Row>
           <DividerLine />
           <Row label="手机号">
@@ -99,7 +104,7 @@ export function AddAlipayAccountScreen(): ReactNode {
           </Row>
           <DividerLine />
           <Row label="验证码" error={errors.code}>
-            <AccountCodeField code={code} onChange={setCode} button={button} onSend={sendCode} />
+            <AccountCodeField code={code} onChange={edit('code', setCode)} button={button} onSend={sendCode} />
           </Row>
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void submit()}>

@@ -25,7 +25,7 @@ export function openHomeEntry(entry: HomeEntry): void {
       }
       const bridge = TaobaoBridge.instance();
       void bridge.initAlibc();
-      bridge.openByUrl(href, 'back', () => undefined);
+      bridge.openByUrl(href, 'back');
       return;
     }
     default:

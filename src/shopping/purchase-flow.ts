@@ -13,6 +13,8 @@ import { openResultText, TaobaoBridge } from './taobao-bridge';
 export const NEEDS_TAOBAO_AUTH = 100027;
 /** One tap authorises at Taobao at most this often; a server that keeps asking must not loop the user. */
 export const AUTHORISATIONS_PER_TAP = 2;
+/** A share whose text lacks the command, an amount or the invitation code. */
+export const SHARE_INCOMPLETE = '分享信息不完整，请稍后再试';
 /** Where Taobao returns after opening a purchase link. */
 export const TAOBAO_BACK_URL = 'alisdk://';
 
@@ -139,7 +141,10 @@ export async function startPurchase(id: ExactInt, share: boolean, host: Purchase
     log(`buy shotUrl : ${shortUrl ?? ''}`);
     if (share) {
       const text = buildShareText(tpwd, host.detail(), host.inviteCode());
-      if (text === undefined) return;
+      if (text === undefined) {
+        showMessage(SHARE_INCOMPLETE);
+        return;
+      }
       log(`分享内容 : ${text}`);
       host.showShareDialog(text);
       return;

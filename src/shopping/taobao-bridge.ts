@@ -149,9 +149,10 @@ export class TaobaoBridge {
     return TaobaoBridge.single;
   }
 
-  /** For tests: the next `instance()` starts with no pending completions. */
+  /** For tests: the next `instance()` starts with no pending completions, and the stand-in signed out. */
   static reset(): void {
     TaobaoBridge.single = undefined;
+    standInSession = undefined;
   }
 
   async initAlibc(): Promise<AlibcResult> {
@@ -180,7 +181,8 @@ export class TaobaoBridge {
     this.send('taoKeLogin', args, 'AlibcTaokeLogin', done, localFailure);
   }
 
-  openByUrl(url: string, backUrl: string | null, done: Completion<'AlibcOpenURL'>): void {
+  /** Without `done` the call leaves a pending completion (a purchase's) in place; its result is not read. */
+  openByUrl(url: string, backUrl: string | null, done?: Completion<'AlibcOpenURL'>): void {
     const args = {
       url,
       openType: 0,
@@ -190,6 +192,10 @@ export class TaobaoBridge {
       taokeParams: null,
       backUrl,
     };
+    if (!done) {
+      this.channel.invoke('openByUrl', args).catch(() => undefined);
+      return;
+    }
     this.send('openByUrl', args, 'AlibcOpenURL', done, localFailure);
   }
 
@@ -231,6 +237,8 @@ export class TaobaoBridge {
 }
 
 let standInSerial = 0;
+/** The stand-in keeps an allowed Taobao login for the page's life, as the SDK keeps its session. */
+let standInSession: Record<string, string> | undefined;
 
 /** Starts a stand-in sheet without holding up the call, as the SDK answers its calls at once. */
 function later(work: () => Promise<void>): null {
@@ -243,6 +251,12 @@ export const taobaoStandIn = {
   initAlibc: () => ({ errorCode: '0', errorMessage: 'success' }),
   loginTaoBao: (_args, ctx) =>
     later(async () => {
+      if (standInSession) {
+        // answered after the call has returned, as a native side answers
+        await Promise.resolve();
+        await ctx.emit('AlibcTaobaoLogin', { errorCode: '0', errorMessage: '', data: { ...standInSession } });
+        return;
+      }
       const allowed = await showStandInSheet({
         title: '淘宝',
         lines: ['Tolvana 申请使用你的淘宝账号登录', '将获得你的淘宝昵称和头像'],
@@ -253,21 +267,20 @@ export const taobaoStandIn = {
         testId: 'taobao-login-sheet',
       });
       standInSerial++;
+      if (allowed) {
+        standInSession = {
+          nick: '淘宝用户',
+          avatarUrl: '',
+          openId: `stand-in-open-${standInSerial}`,
+          openSid: `stand-in-sid-${standInSerial}`,
+          topAccessToken: `stand-in-top-${standInSerial}`,
+          topAuthCode: `stand-in-code-${standInSerial}`,
+        };
+      }
       await ctx.emit(
         'AlibcTaobaoLogin',
-        allowed
-          ? {
-              errorCode: '0',
-              errorMessage: '',
-              data: {
-                nick: '淘宝用户',
-                avatarUrl: '',
-                openId: `stand-in-open-${standInSerial}`,
-                openSid: `stand-in-sid-${standInSerial}`,
-                topAccessToken: `stand-in-top-${standInSerial}`,
-                topAuthCode: `stand-in-code-${standInSerial}`,
-              },
-            }
+        standInSession && allowed
+          ? { errorCode: '0', errorMessage: '', data: { ...standInSession } }
           : { errorCode: '10003', errorMessage: '用户取消登录', data: null },
       );
     }),

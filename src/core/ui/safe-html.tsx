@@ -2,14 +2,27 @@ import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { AppRouter } from '../app/app-router';
 import { openableUrl } from './url-policy';
+import { safeStyle } from './safe-style';
 
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
 
-/** Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay. */
+// an own instance, so the style hook reaches no other user of DOMPurify
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  const kept = safeStyle(data.attrValue);
+  if (kept === undefined) data.keepAttr = false;
+  else data.attrValue = kept;
+});
+
+/**
+ * Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay; styles keep
+ * only text colour, weight, size and alignment.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['style', 'target', 'srcset', 'formaction'],
+    FORBID_ATTR: ['target', 'srcset', 'formaction'],
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
   });
 }
