@@ -34,9 +34,11 @@ startWeChatRegistration();
 trackUnits();
 attachSystemBack();
 void navigatorKey.push('/');
-// lets end-to-end journeys open a route the UI does not offer (an unknown one, say)
-(window as Window & { __tolvanaOpen?: (location: string) => void }).__tolvanaOpen = (location) =>
-  void navigatorKey.push(location);
+// lets end-to-end journeys open a route the UI does not offer (an unknown one, say); never on a device
+if (__BROWSER_STAND_INS__) {
+  (window as Window & { __tolvanaOpen?: (location: string) => void }).__tolvanaOpen = (location) =>
+    void navigatorKey.push(location);
+}
 const root = createRoot(document.getElementById('root')!);
 // interruptible, so that the first render yields to the browser instead of holding the page in one long task
 startTransition(() => root.render(<AppRoot table={table} />));

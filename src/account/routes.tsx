@@ -1,5 +1,5 @@
-import { lazyScreen } from '../core/app/lazy-screen';
 import type { RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
 export const LoginScreen = lazyScreen(() => import('./login-screen'));
 const PhoneLoginScreen = lazyScreen(() => import('./phone-login-screen'));

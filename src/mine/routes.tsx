@@ -1,5 +1,5 @@
-import { lazyScreen } from '../core/app/lazy-screen';
 import type { RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
 const FeedbackScreen = lazyScreen(() => import('./feedback-screen'));
 const WithdrawScreen = lazyScreen(() => import('./withdraw-screen'));

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../core/app/lazy-screen';
 import { firstParam, type RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
 const GoodsDetailScreen = lazyScreen(() => import('./goods-detail-screen'));
 const SearchScreen = lazyScreen(() => import('./search-screen'));

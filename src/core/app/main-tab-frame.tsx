@@ -3,8 +3,8 @@ import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
 import { UpdateChecker } from './update-checker';
-import { lazyScreen } from './lazy-screen';
 import './main-tab-frame.css';
+import { lazyScreen } from './lazy-screen';
 
 export interface TabPage {
   label: string;

@@ -1,13 +1,12 @@
-import { lazyScreen } from './lazy-screen';
 import { RouteTable, firstParam, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
 import { LoginScreen, routes as accountRoutes } from '../../account/routes';
 import { routes as mineRoutes } from '../../mine/routes';
+import { lazyScreen } from './lazy-screen';
 
 const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
-// the frame counts as loaded once its first page is: opening it then draws the home at once
 const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
 // the frame counts as loaded once its first page and its overlay are: opening it then draws the home at once
 const MainTabFrame = lazyScreen(async () => {
