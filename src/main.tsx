@@ -1,38 +1,19 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { MineViewModel } from './account/mine-view-model';
-import { WithdrawalViewModel } from './mine/withdrawal-view-model';
-import { AppRegistry } from './core/ui/registry';
-import { Session } from './core/session/session';
 import { AppRoot } from './core/app/app-root';
 import { createRouteTable } from './core/app/routes';
 import { navigatorKey } from './core/app/navigator';
-import { attachSystemBack } from './core/app/system-back';
-import { currentPlatform } from './core/net/config';
+import { startBehindSplash } from './core/app/start-up';
 import { trackUnits } from './core/ui/units';
-import { startWeChatRegistration } from './core/app/wechat-registration';
 import './core/ui/app.css';
 
-// The two app-wide view models, created once before the first render, MineViewModel first.
-AppRegistry.register(MineViewModel, new MineViewModel());
-AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());
-// the stored session, read once; its listeners (the two above) take their state from it
-void Session.restore();
+// The view models, the session, the status bar and the WeChat registration load while the splash counts: the
+// splash itself needs none of them, and keeping them out of this script lets it take the painted splash over sooner.
+startBehindSplash(() => import('./core/app/app-services'));
 
 const table = createRouteTable();
 
-if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
-  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
-  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-}
-
-startWeChatRegistration();
-
 trackUnits();
-attachSystemBack();
 void navigatorKey.push('/');
 // lets end-to-end journeys open a route the UI does not offer (an unknown one, say); never on a device
 if (__BROWSER_STAND_INS__) {

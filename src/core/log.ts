@@ -1,4 +1,4 @@
-import { Float } from './net/json';
+import { Float } from './net/float';
 
 /** The longest line written; a longer one is cut and says how long it was. */
 export const LOG_LINE_LIMIT = 4096;

@@ -5,6 +5,7 @@ import { navigatorKey, SLIDE_MS } from './navigator';
 import { RouteTable } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { SessionStore } from '../session/session-store';
+import { startBehindSplash } from './start-up';
 
 /** The splash as index.html paints it before any script. */
 function paintSplash(): { picture: HTMLImageElement; page: HTMLElement } {
@@ -31,6 +32,8 @@ function startApp(warmUp?: () => void) {
 async function tick(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    // the hand-over's code is fetched when the count ends
+    await vi.dynamicImportSettled();
   });
 }
 
@@ -42,6 +45,7 @@ afterEach(() => {
   for (const e of [...navigatorKey.stack]) navigatorKey.close(e.key);
   vi.advanceTimersByTime(SLIDE_MS);
   document.getElementById('boot-splash')?.remove();
+  startBehindSplash(() => Promise.resolve());
   vi.useRealTimers();
 });
 
@@ -77,5 +81,17 @@ describe('the splash', () => {
     expect(screen.getByText('2 秒')).toBeInTheDocument();
     await tick(3000);
     expect(screen.getByText('main frame')).toBeInTheDocument();
+  });
+
+  it('hands over only once the start-up steps behind it have run', async () => {
+    let finish = () => {};
+    startBehindSplash(() => new Promise<void>((resolve) => (finish = resolve)));
+    startApp();
+    await tick(3000);
+    expect(screen.getByText('0 秒')).toBeInTheDocument();
+    expect(screen.queryByText('login screen')).not.toBeInTheDocument();
+    finish();
+    await tick(0);
+    expect(screen.getByText('login screen')).toBeInTheDocument();
   });
 });

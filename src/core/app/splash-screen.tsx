@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { SessionStore } from '../session/session-store';
-import { AppRouter } from './app-router';
+import { startedBehindSplash } from './start-up';
 import { asset } from '../ui/asset';
 import './splash-screen.css';
 
@@ -39,13 +38,11 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
         return;
       }
       clearInterval(timer);
-      void SessionStore.instance()
-        .readToken()
-        .then((token) => {
-          if (!active) return;
-          if (token === undefined) AppRouter.toLogin(true);
-          else AppRouter.toHome();
-        });
+      // the session and routing code loaded while it counted
+      void startedBehindSplash()
+        .then(() => import('./splash-hand-over'))
+        .then((m) => m.handOverFromSplash(() => active))
+        .catch(() => undefined);
     }, 1000);
     return () => {
       active = false;

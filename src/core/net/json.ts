@@ -1,15 +1,8 @@
 import { parse, stringify, type NumberStringifier } from 'lossless-json';
+import { Float } from './float';
 
-/** A JSON number written with a decimal point or exponent: it stays floating (20.0 is not 20). */
-export class Float {
-  constructor(readonly value: number) {}
-  toString(): string {
-    return formatFloat(this.value);
-  }
-  valueOf(): number {
-    return this.value;
-  }
-}
+// in a module of its own, so that the logger (part of the start-up) needs no JSON reader
+export { Float };
 
 /** An integer is a plain number known to be integral; a floating value is a `Float`. */
 export type Num = number | Float;
@@ -23,12 +16,6 @@ export type ExactInt = number | bigint;
 export type JsonValue = string | number | bigint | Float | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
-}
-
-function formatFloat(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** Shortest text form: integer 20, floating 20.0 or 19.9. */
