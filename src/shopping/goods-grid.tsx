@@ -34,6 +34,22 @@ export interface GoodsGridProps<T> {
 /** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
 const FIRST_CELLS = 6;
 
+/**
+ * During a fast fling (Virtuoso's velocity is the distance scrolled per 100 ms) the cells passing by are drawn as
+ * bare card boxes; the real cards come back once the scroll slows down. Mounting full cards row after row is what
+ * made such frames long.
+ */
+const FAST_SCROLL = {
+  enter: (velocity: number) => Math.abs(velocity) > 120,
+  exit: (velocity: number) => Math.abs(velocity) < 40,
+};
+
+function CellPlaceholder(): ReactNode {
+  return <div className="gg-seek" />;
+}
+
+const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   return (
     <VirtuosoGrid
@@ -45,6 +61,8 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
       itemContent={(index, item) => renderCell(item, index)}
+      scrollSeekConfiguration={FAST_SCROLL}
+      components={GRID_COMPONENTS}
       endReached={onDrawn}
       rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
     />
