@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Activity, useEffect, type ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { useRefreshController } from '../core/ui/paged-list-view';
 import { RefreshHelper } from '../core/ui/refresh-helper';
@@ -19,16 +19,23 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
   useEffect(() => {
     RefreshHelper.instance().finishRefreshAndLoad(controller);
   });
-  if (vm.pageState !== PageState.hasData) {
-    return <div className="sh-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>;
-  }
+  const ready = vm.pageState === PageState.hasData;
   const header = (
     <div className="sh-featured-head">
       <BannerCarousel banners={homeData.mallBanner ?? []} />
       <MenuGrid entries={homeData.mallMenu ?? []} />
     </div>
   );
-  return <GoodsPagedGrid vm={vm} controller={controller} header={header} className="sh-grid-scroll" testId="featured-grid" />;
+  // While the first goods are on their way the page is built hidden, in the browser's idle time: when they
+  // arrive only the cards are left to draw. A hidden page runs no effects (no autoplay, no load-more).
+  return (
+    <>
+      {!ready && <div className="sh-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>}
+      <Activity mode={ready ? 'visible' : 'hidden'}>
+        <GoodsPagedGrid vm={vm} controller={controller} header={header} className="sh-grid-scroll" testId="featured-grid" />
+      </Activity>
+    </>
+  );
 }
 
 export default FeaturedTabPage;
