@@ -28,6 +28,11 @@ export class MineViewModel extends ViewModel {
   user: UserInfo = {};
   relation: RelationInfo = emptyRelationInfo();
   amounts: AccountAmounts = zeroAmounts();
+  /** The account whose remembered figures were looked up, and whether a fresh load has replaced them. */
+  private recalledFor?: string;
+  private shownRemembered = false;
+  private fresh = false;
+  private loadFailed = false;
 
   /** Reloads the session summary from the preferences store; an absent or empty token changes nothing. */
   async refreshData(): Promise<void> {
@@ -48,15 +53,54 @@ export class MineViewModel extends ViewModel {
   /** The summary, then profile, relation and amounts; only a complete success notifies. */
   async refreshAll(): Promise<void> {
     void this.refreshData();
-    const user = await this.accountService.getUserInfo();
-    if (!user.success || !user.data) return;
+    this.loadFailed = false;
+    const account = await this.account();
+    if (account !== undefined && this.recalledFor !== account) {
+      this.recalledFor = account;
+      this.fresh = false;
+      void this.showRemembered(account);
+    }
+    const user = await this.accountService.getUserInfo(account);
+    if (!user.success || !user.data) return this.failed();
     this.user = user.data;
-    const relation = await this.accountService.getRelationInfo();
-    if (!relation.success || !relation.data) return;
+    const relation = await this.accountService.getRelationInfo(account);
+    if (!relation.success || !relation.data) return this.failed();
     this.relation = relation.data;
-    const amounts = await this.accountService.getAccountAmounts();
-    if (!amounts.success || !amounts.data) return;
+    const amounts = await this.accountService.getAccountAmounts(account);
+    if (!amounts.success || !amounts.data) return this.failed();
     this.amounts = amounts.data;
+    this.fresh = true;
+    this.offline = false;
+    this.notifyListeners();
+  }
+
+  /** The signed-in account's name for what the device remembers: its own invitation code. */
+  private async account(): Promise<string | undefined> {
+    const store = SessionStore.instance();
+    if (!(await store.hasToken())) return undefined;
+    const code = await store.getString('inviteCode');
+    return code ? code : undefined;
+  }
+
+  /** The figures shown the last time this account was here, until the fresh ones arrive. */
+  private async showRemembered(account: string): Promise<void> {
+    const figures = await this.accountService.recallSignedIn(account);
+    if (this.fresh || this.recalledFor !== account || !this.isLogin) return;
+    if (!figures.user && !figures.relation && !figures.amounts) return;
+    const summary = Object.fromEntries(Object.entries(this.user).filter(([, v]) => v !== undefined));
+    if (figures.user) this.user = { ...figures.user, ...summary };
+    if (figures.relation) this.relation = figures.relation;
+    if (figures.amounts) this.amounts = figures.amounts;
+    this.shownRemembered = true;
+    this.offline = this.loadFailed;
+    this.notifyListeners();
+  }
+
+  /** A failed load leaves remembered figures in place, marked offline. */
+  private failed(): void {
+    this.loadFailed = true;
+    if (!this.shownRemembered || this.fresh || !this.isLogin) return;
+    this.offline = true;
     this.notifyListeners();
   }
 
@@ -92,6 +136,12 @@ export class MineViewModel extends ViewModel {
   clearUser(): void {
     this.isLogin = false;
     this.user = {};
+    this.relation = emptyRelationInfo();
+    this.amounts = zeroAmounts();
+    this.recalledFor = undefined;
+    this.shownRemembered = false;
+    this.fresh = false;
+    this.offline = false;
   }
 
   cancelAccount(): Promise<ApiResponse<void>> {

@@ -15,6 +15,10 @@ export class MessagesViewModel extends PagedListViewModel<SystemMessage, PagedLi
     return this.loadPage(pageId);
   }
 
+  protected override recallFirstPage() {
+    return this.service.recallMessages();
+  }
+
   protected fetchPage(pageId: number) {
     return this.service.queryMessages(pageId, this.pageSize, 1);
   }

@@ -27,10 +27,14 @@
  * - `fetchPage()` may return undefined to send nothing (the search with an empty keyword): no state change, no
  *   notification, and `refresh()`/`loadMore()` return false so the view ends its indicator itself.
  *
+ * - `recallFirstPage()`: the last good first page kept on the device; shown at once while the first page loads
+ *   (without load-more), and kept with `offline` set when page 1 then fails.
+ *
  * Overlapping requests: a page-1 request supersedes every request started before it; their late answers are
  * dropped, so a slow load-more can never append to a list that a pull-down has just replaced.
  */
 import type { ApiResponse } from '../net/api-response';
+import { showRemembered } from './show-remembered';
 import { PageState, ViewModel } from './view-model';
 
 export interface ListPage<T> {
@@ -53,9 +57,15 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   /** See the header: 'stop' or 'first'. */
   protected missingCursor: 'stop' | 'first' = 'stop';
   private generation = 0;
+  private recalled = false;
 
   /** One page from the service; undefined sends nothing. */
   protected abstract fetchPage(pageId: number): Promise<ApiResponse<P>> | undefined;
+
+  /** The remembered first page; undefined when this list keeps none. */
+  protected recallFirstPage(): Promise<P | undefined> | undefined {
+    return undefined;
+  }
 
   protected stateAfterPage(): PageState {
     return this.items.length > 0 ? PageState.hasData : PageState.empty;
@@ -95,6 +105,7 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     if (!pending) return false;
     if (replace) this.generation++;
     const generation = this.generation;
+    if (replace && !this.recalled) this.showRemembered();
     void pending.then((response) => {
       if (generation !== this.generation) return;
       this.applyPage(pageId, response, replace);
@@ -106,9 +117,15 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   protected applyPage(pageId: number, response: ApiResponse<P>, replace = pageId === FIRST_PAGE_ID): void {
     const page = response.success ? response.data : undefined;
     if (!page) {
+      if (replace && this.recalled && this.items.length > 0) {
+        this.offline = true;
+        this.notifyListeners();
+        return;
+      }
       this.onFailure(response, pageId);
       return;
     }
+    this.offline = false;
     this.lastPage = page;
     const list = page.list ?? [];
     this.items = replace ? [...list] : [...this.items, ...list];
@@ -116,5 +133,17 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     this.hasMore = list.length >= this.pageSize && this.nextPageId() !== undefined;
     this.pageState = this.stateAfterPage();
     this.notifyListeners();
+  }
+
+  private showRemembered(): void {
+    const recall = this.recallFirstPage();
+    if (!recall) return;
+    this.recalled = true;
+    showRemembered(this, recall, () => this.lastPage !== undefined, (page) => {
+      this.items = [...(page.list ?? [])];
+      // the cursor of a remembered page may be stale: more pages only after a fresh answer
+      this.hasMore = false;
+      return this.stateAfterPage();
+    });
   }
 }
