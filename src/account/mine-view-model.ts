@@ -5,6 +5,7 @@ import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
 import { AccountService } from './account-service';
 import { MineService } from './mine-service';
+import { signedInAccount } from './signed-in-account';
 import {
   defaultRegion,
   emptyRelationInfo,
@@ -54,7 +55,7 @@ export class MineViewModel extends ViewModel {
   async refreshAll(): Promise<void> {
     void this.refreshData();
     this.loadFailed = false;
-    const account = await this.account();
+    const account = await signedInAccount();
     if (account !== undefined && this.recalledFor !== account) {
       this.recalledFor = account;
       this.fresh = false;
@@ -74,13 +75,8 @@ export class MineViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The signed-in account's name for what the device remembers: its own invitation code. */
-  private async account(): Promise<string | undefined> {
-    const store = SessionStore.instance();
-    if (!(await store.hasToken())) return undefined;
-    const code = await store.getString('inviteCode');
-    return code ? code : undefined;
-  }
+  /** A pull-down over remembered figures loads them again. */
+  readonly retryFigures = (): void => void this.refreshAll();
 
   /** The figures shown the last time this account was here, until the fresh ones arrive. */
   private async showRemembered(account: string): Promise<void> {

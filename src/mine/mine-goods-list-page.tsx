@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
@@ -85,6 +86,7 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
       onLoadMore={() => vm.loadMore()}
       // a hidden list must not load pages of its own while the shared scroll moves
       hasMore={active && vm.hasMore}
+      header={<OfflineStrip show={vm.offline} />}
       className={outerScroll ? 'mgl-scroll mgl-in-outer' : 'mgl-scroll'}
       testId={`mine-goods-${category}`}
     >

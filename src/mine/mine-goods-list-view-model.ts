@@ -34,6 +34,10 @@ export class MineGoodsListViewModel extends PagedListViewModel<MineGoodsEntry, P
     return this.queryCategoryGoods(this.category, next);
   }
 
+  protected override recallFirstPage() {
+    return this.service.recallCategoryGoods(this.category);
+  }
+
   protected fetchPage(pageId: number) {
     log(`queryCategoryGoods  pageId:${pageId}  ,pageSize: ${this.pageSize}`);
     return this.service.queryCategoryGoods(this.requested, { pageId, pageSize: this.pageSize, type: 0, page: 1 });

@@ -5,6 +5,7 @@ import { formatNum, type Float } from '../core/net/json';
 import { settings } from '../core/net/config';
 import { asset } from '../core/ui/asset';
 import { AmountLabel, AppTextStyles, AvatarPicture, DividerLine, IconLabelButton } from '../core/ui/common-views';
+import { OfflineScope, OfflineStrip } from '../core/ui/offline-strip';
 import { useAppModel } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
 
@@ -17,6 +18,17 @@ const TUTORIAL_PATH = '/mivov/#/pages/noviceTutorial/noviceTutorial';
 
 function Arrow(): ReactNode {
   return <RightOutline className="mine-arrow" />;
+}
+
+/** The strip over remembered mine figures, and a scope whose pull-downs retry them. */
+export function MineOffline({ children }: { children: ReactNode }): ReactNode {
+  const mine = useAppModel(MineViewModel);
+  return (
+    <OfflineScope offline={mine.offline} retry={mine.retryFigures}>
+      <OfflineStrip show={mine.offline} />
+      {children}
+    </OfflineScope>
+  );
 }
 
 export function MineUserRow(): ReactNode {

@@ -25,6 +25,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { log } from '../log';
+import { useOfflineRetry } from './offline-strip';
 import { RefreshController, RefreshHelper } from './refresh-helper';
 import type { ViewModel } from './view-model';
 import './paged-list-view.css';
@@ -113,11 +114,14 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     };
   }, [scroller]);
 
+  // a pull-down also retries the remembered content around the list (the home data above a category, say)
+  const retryAround = useOfflineRetry();
   const refresh = useCallback(async () => {
     const wait = controller.untilRefreshed();
+    retryAround();
     if (onRefresh() === false) controller.finishRefresh();
     await wait;
-  }, [controller, onRefresh]);
+  }, [controller, onRefresh, retryAround]);
 
   const loadMore = useCallback(async () => {
     if (!onLoadMore) return;
