@@ -5,7 +5,9 @@ import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
+import type { GoodsItem } from '../shopping/goods';
 import { GoodsCard } from '../shopping/goods-card';
+import { usePriceDrop } from '../shopping/price-memory';
 import { GoodsGrid, openGoodsDetail } from '../shopping/goods-grid';
 import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
@@ -39,8 +41,14 @@ function entryKey(entry: MineGoodsEntry, index: number): string {
   return `${index}:${entry.type ?? ''}:${entry.goods?.goodsId ?? ''}`;
 }
 
+/** A collected, liked or viewed goods, with its drop since the price last seen on its detail. */
+function RememberedPriceCard({ goods }: { goods: GoodsItem }): ReactNode {
+  const drop = usePriceDrop(goods.platformCode, goods.goodsId, goods.actualPrice);
+  return <GoodsCard item={goods} onTap={openGoodsDetail} priceDrop={drop} />;
+}
+
 export function MineGoodsCell({ entry }: { entry: MineGoodsEntry }): ReactNode {
-  if (entry.type === 0 && entry.goods) return <GoodsCard item={entry.goods} onTap={openGoodsDetail} />;
+  if (entry.type === 0 && entry.goods) return <RememberedPriceCard goods={entry.goods} />;
   // entries of other kinds take their cell but show nothing of themselves
   return <div className="mgl-placeholder" data-testid="mine-goods-placeholder" />;
 }

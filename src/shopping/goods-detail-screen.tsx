@@ -103,6 +103,11 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
         <span className="gd-price-original"> ¥{amount(detail.originalPrice)}</span>
         <span className="gd-price-sales">月销 {detail.monthSales ?? 0}</span>
       </div>
+      {vm.priceDrop && (
+        <div className="gd-price-drop" data-testid="price-drop">
+          {vm.priceDrop}
+        </div>
+      )}
       {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false)} />}
       {detail.desc ? (
         <div className="gd-recommend">

@@ -7,6 +7,7 @@ import { showMessage } from '../core/ui/toast';
 import { PageState, ViewModel } from '../core/ui/view-model';
 import type { GoodsDetail, GoodsDetailHolder } from './goods';
 import { GoodsService } from './goods-service';
+import { cheaperText, priceKey, PriceMemory } from './price-memory';
 import { startPurchase } from './purchase-flow';
 import { TaobaoBridge } from './taobao-bridge';
 
@@ -30,6 +31,8 @@ export class GoodsDetailViewModel extends ViewModel {
   detail?: GoodsDetailHolder;
   collect = false;
   thumbsup = false;
+  /** "比上次看时便宜¥X" when the goods is cheaper than at the last visit. */
+  priceDrop?: string;
   /** The share text while the share dialog is shown. */
   shareText?: string;
   private collectBusy = false;
@@ -56,6 +59,7 @@ export class GoodsDetailViewModel extends ViewModel {
         return;
       }
       this.detail = answer.data;
+      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail);
       // no notification yet: the detail is shown together with its like/collect state
       this.pageState = answer.data ? PageState.hasData : PageState.empty;
       if (answer.data) await this.queryCollectState(answer.data.detail.id);
@@ -63,6 +67,15 @@ export class GoodsDetailViewModel extends ViewModel {
     } catch {
       this.setError('');
     }
+  }
+
+  /** Compares with the price seen at the last visit, then remembers today's. */
+  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail): Promise<void> {
+    const memory = PriceMemory.instance();
+    await memory.load();
+    const key = priceKey(platformCode, goodsId);
+    this.priceDrop = cheaperText(memory.seen(key), detail.actualPrice);
+    memory.remember(key, detail.actualPrice, detail.couponPrice);
   }
 
   async queryCollectState(id: number | undefined): Promise<void> {

@@ -2,12 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { PriceMemory } from '../shopping/price-memory';
 
 beforeEach(() => {
   // the app logs a lot; tests that care collect lines with spyLog()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // every test starts with a device that remembers nothing
   DeviceMemory.reset();
+  PriceMemory.reset();
 });
 
 afterEach(() => {
