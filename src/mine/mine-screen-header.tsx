@@ -101,6 +101,7 @@ const MENU: { label: string; picture: string; open: () => unknown }[] = [
   { label: '团队', picture: 'images/ic_team.png', open: () => AppRouter.toTeam() },
   { label: '意见反馈', picture: 'images/ic_feedback.png', open: () => AppRouter.toFeedback() },
   { label: '新手教程', picture: 'images/ic_about.png', open: () => AppRouter.toWebPage('新手教程', settings.serverOrigin + TUTORIAL_PATH) },
+  { label: '购买记录', picture: 'images/ic_purchase_record.png', open: () => AppRouter.toPurchaseRecord() },
 ];
 
 export function MineMenuRow(): ReactNode {

@@ -108,7 +108,7 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
           {vm.priceDrop}
         </div>
       )}
-      {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false)} />}
+      {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false, 'coupon')} />}
       {detail.desc ? (
         <div className="gd-recommend">
           推荐理由：{detail.desc}

@@ -9,6 +9,8 @@ import type { GoodsDetail, GoodsDetailHolder } from './goods';
 import { GoodsService } from './goods-service';
 import { cheaperText, priceKey, PriceMemory } from './price-memory';
 import { startPurchase } from './purchase-flow';
+import { amountOf, recordPurchase, type PurchaseAction } from './purchase-record';
+import { signedInAccount } from '../account/signed-in-account';
 import { TaobaoBridge } from './taobao-bridge';
 
 /** Copies a text to the clipboard; false when the platform refused. */
@@ -33,6 +35,8 @@ export class GoodsDetailViewModel extends ViewModel {
   thumbsup = false;
   /** "比上次看时便宜¥X" when the goods is cheaper than at the last visit. */
   priceDrop?: string;
+  /** The goods this screen was opened for. */
+  private opened?: { goodsId: string; platformCode: string };
   /** The share text while the share dialog is shown. */
   shareText?: string;
   private collectBusy = false;
@@ -51,6 +55,7 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   async getGoodsDetail(goodsId: string, platformCode: string): Promise<void> {
+    this.opened = { goodsId, platformCode };
     try {
       const answer = await this.service.getGoodsDetailData(goodsId, platformCode);
       if (!answer.success) {
@@ -132,10 +137,11 @@ export class GoodsDetailViewModel extends ViewModel {
     }
   }
 
-  /** Buy (`share` false) or share (`share` true) the goods shown. */
-  startPurchase(id: number | undefined, share: boolean): Promise<void> {
-    if (id === undefined) return Promise.resolve();
-    return startPurchase(
+  /** Buy (`share` false) or share (`share` true) the goods shown; the road goes into the purchase record. */
+  async startPurchase(id: number | undefined, share: boolean, action: PurchaseAction = share ? 'share' : 'buy'): Promise<void> {
+    if (id === undefined) return;
+    const goods = this.goods;
+    const outcome = await startPurchase(
       id,
       share,
       {
@@ -145,6 +151,22 @@ export class GoodsDetailViewModel extends ViewModel {
       },
       { service: this.service, bridge: this.bridge() },
     );
+    if (outcome.kind === 'signedOut' || !goods || !this.opened) return;
+    const account = await signedInAccount();
+    if (account === undefined) return;
+    await recordPurchase(account, {
+      goodsId: this.opened.goodsId,
+      platformCode: this.opened.platformCode,
+      title: goods.title ?? goods.dtitle ?? '',
+      picture: goods.mainPic ?? '',
+      actualPrice: amountOf(goods.actualPrice),
+      originalPrice: amountOf(goods.originalPrice),
+      couponPrice: amountOf(goods.couponPrice),
+      commission: amountOf(goods.commission),
+      at: Date.now(),
+      action,
+      outcome,
+    });
   }
 
   showShareDialog(text: string): void {

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { RouteTable, firstParam, type RouteHandler } from './route-table';
+import { RouteTable, firstParam, jsonText, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
 import { routes as accountRoutes } from '../../account/routes';
@@ -8,16 +8,6 @@ import { routes as mineRoutes } from '../../mine/routes';
 const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
 const MainTabFrame = lazy(() => import('./main-tab-frame'));
-
-function jsonText(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'string' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen />,
@@ -46,6 +36,7 @@ const ROUTE_ORDER = [
   '/editUserInfoPage',
   '/settingPage',
   '/feedbackPage',
+  '/purchaseRecordPage',
   '/webView',
   '/searchPage',
   '/loginCancelPage',
