@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../core/log';
+import { AppEventBus } from '../core/ui/app-event-bus';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
@@ -11,6 +12,7 @@ import { usePriceDrop } from '../shopping/price-memory';
 import { GoodsGrid, openGoodsDetail } from '../shopping/goods-grid';
 import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
+import { MINE_RETRY } from './mine-screen-header';
 import './mine-goods-list-page.css';
 
 /**
@@ -71,6 +73,8 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
   useEffect(() => {
     log('didChangeDependencies  =');
   }, [outerScroll]);
+
+  useEffect(() => AppEventBus.stream.on(MINE_RETRY, () => vm.offline && vm.refresh()), [vm]);
 
   const props = useRef({ category, active });
   useEffect(() => {

@@ -8,7 +8,7 @@ import { MineViewModel } from '../account/mine-view-model';
 import { WeChatBridge } from '../account/wechat-bridge';
 import { HomeCategoryType } from './mine-goods-entry';
 import { MineGoodsListPage, MineScrollContext } from './mine-goods-list-page';
-import { MineAmountRow, MineEarningsCard, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
+import { MineAmountRow, MineEarningsCard, MineFiguresPull, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
 import { InviteShareSheet, type LoadBytes } from './mine-screen-share';
 import './mine-screen.css';
 
@@ -106,12 +106,14 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
         </button>
       </div>
       <MineOffline>
-        <div className="mine-header" ref={headerRef}>
-          <MineUserRow />
-          <MineAmountRow />
-          <MineEarningsCard />
-          <MineMenuRow />
-        </div>
+        <MineFiguresPull>
+          <div className="mine-header" ref={headerRef}>
+            <MineUserRow />
+            <MineAmountRow />
+            <MineEarningsCard />
+            <MineMenuRow />
+          </div>
+        </MineFiguresPull>
         <div className="mine-tabs">
           <Tabs activeKey={String(tab)} onChange={(key) => select(Number(key))} activeLineMode="auto" stretch>
             {TABS.map((t, i) => (

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Dialog, Input } from 'antd-mobile';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { useScreen } from '../core/app/screen-context';
+import { useDialogBack, useScreen } from '../core/app/screen-context';
 import { navigatorKey } from '../core/app/navigator';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { useLongPress } from '../core/ui/long-press';
@@ -23,17 +23,32 @@ function KeywordChip({ keyword, onSearch, onRemove }: { keyword: string; onSearc
 
 /** The keywords searched before, as chips: a tap searches, a long press removes one, "清空" all of them. */
 function SearchHistoryPanel({ vm, onSearch }: { vm: SearchViewModel; onSearch: (keyword: string) => void }): ReactNode {
-  const clear = async () => {
-    if (await Dialog.confirm({ content: '确定清空搜索历史？', confirmText: '清空', cancelText: '取消' })) vm.clearHistory();
-  };
+  const [confirming, setConfirming] = useState(false);
+  useDialogBack(confirming, () => setConfirming(false));
   return (
     <div className="sh-history" data-testid="search-history">
       <div className="sh-history-head">
         <span className="sh-history-title">搜索历史</span>
-        <span className="sh-history-clear" role="button" onClick={() => void clear()}>
+        <span className="sh-history-clear" role="button" onClick={() => setConfirming(true)}>
           清空
         </span>
       </div>
+      <Dialog
+        visible={confirming}
+        closeOnMaskClick
+        onClose={() => setConfirming(false)}
+        content="确定清空搜索历史？"
+        actions={[
+          [
+            { key: 'cancel', text: '取消' },
+            { key: 'clear', text: '清空', bold: true },
+          ],
+        ]}
+        onAction={(action) => {
+          setConfirming(false);
+          if (action.key === 'clear') vm.clearHistory();
+        }}
+      />
       <div className="sh-history-chips">
         {vm.history.map((k) => (
           <KeywordChip key={k} keyword={k} onSearch={() => onSearch(k)} onRemove={() => vm.removeKeyword(k)} />

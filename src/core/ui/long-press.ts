@@ -4,6 +4,22 @@ import { useRef } from 'react';
 export const LONG_PRESS_MS = 500;
 
 /**
+ * The click that ends a long press lands on whatever is under the finger by then (the pressed element may be
+ * gone): it is dropped.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // a release without a click (the browser may take a held finger for a context menu) disarms it soon after
+  const release = () => setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 300);
+  window.addEventListener('pointerup', release, { once: true });
+  window.addEventListener('pointercancel', release, { once: true });
+}
+
+/**
  * A tap and a long press on one element (antd-mobile has no long-press gesture): spread the returned handlers
  * on it. A press that moves (a scroll) is neither.
  */
@@ -25,6 +41,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
+        swallowNextClick();
         onLongPress();
       }, LONG_PRESS_MS);
     },

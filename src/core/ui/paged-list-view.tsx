@@ -48,10 +48,10 @@ export function useFinishOnNotify(vm: ViewModel, controller: RefreshController, 
   }, [version, controller, line]);
 }
 
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
 /** The round drop indicator: white on the accent colour. */
-function DropIndicator({ status }: { status: PullStatus }): ReactNode {
+export function DropIndicator({ status }: { status: PullStatus }): ReactNode {
   return (
     <div className="plv-drop" data-status={status}>
       <span className="plv-drop-ball">
