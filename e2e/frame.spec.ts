@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sentCode, startApp } from './fixtures';
+import { test, expect, field, sentCode, startApp } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
 
-/** The form field of a multipart request body. */
-function field(body: string | null, name: string): string | undefined {
-  return body?.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`))?.[1];
-}
 
 /** Records the pageId of every request to a path. */
 function pageIds(page: Page, path: string): string[] {
