@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { encodeEnvelope, fail, type Envelope } from './envelope';
-import { DemoStore, type DemoUser } from './store';
-import { registerFeatures } from './features';
+import { encodeEnvelope, fail, type Envelope } from './envelope.ts';
+import { DemoStore, type DemoUser } from './store.ts';
+import { registerFeatures } from './features/index.ts';
 
 export interface RequestContext {
   path: string;
@@ -78,6 +78,9 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
+/** What a newcomer needs to log in, printed beside the address. */
+export const SMS_HINT = '  ➜  Log in with any phone number: its SMS code is printed here when the app asks for one.';
+
 /** The stand-in application server: one handler for the dev server and for `npm run serve`. */
 export function createStandInServer(store = new DemoStore()) {
   const api = new StandInApi(store);
@@ -105,6 +108,14 @@ export function createStandInServer(store = new DemoStore()) {
       }
       try {
         const { fields, files } = await readFields(req);
+        const hold = store.takeHold(url.pathname);
+        if (hold) {
+          await new Promise((resolve) => setTimeout(resolve, hold.ms));
+          if (hold.code !== undefined) {
+            send(res, 200, 'application/json', encodeEnvelope(fail(hold.code, hold.code === 501 ? '登录已失效' : '服务繁忙')));
+            return true;
+          }
+        }
         const tokenHeader = req.headers['x-mivo-token'];
         const token = typeof tokenHeader === 'string' ? tokenHeader : undefined;
         const user = token ? store.userByToken(token) : undefined;
@@ -113,7 +124,7 @@ export function createStandInServer(store = new DemoStore()) {
           return true;
         }
         const envelope = await handler({ path: url.pathname, fields, files, user, token, headers: req.headers });
-        await store.latency();
+        await store.latency(req.headers);
         send(res, 200, 'application/json;charset=utf-8', encodeEnvelope(envelope));
       } catch (error) {
         console.error(error);

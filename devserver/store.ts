@@ -1,8 +1,8 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
-import { goodsById } from './catalog';
-import { pageFor } from './pages';
-import { demoPicture, demoPicturePng } from './pictures';
+import { goodsById } from './catalog.ts';
+import { pageFor } from './pages.ts';
+import { demoPicture, demoPicturePng } from './pictures.ts';
 
 export interface DemoUser {
   id: number;
@@ -33,6 +33,13 @@ interface SentCode {
 }
 
 const SMS_TTL_MS = 5 * 60 * 1000;
+const MAX_DELAY_MS = 10_000;
+
+/** The delay a browser asked for with its "stand-in-delay-ms" cookie, if any. */
+export function delayOf(headers: IncomingHttpHeaders): number | undefined {
+  const m = /(?:^|;\s*)stand-in-delay-ms=(\d{1,5})(?:;|$)/.exec(headers.cookie ?? '');
+  return m ? Math.min(Number(m[1]), MAX_DELAY_MS) : undefined;
+}
 
 /** Everything the stand-in server remembers for the run. */
 export class DemoStore {
@@ -41,6 +48,8 @@ export class DemoStore {
   private codes = new Map<string, SentCode>();
   private bags = new Map<string, unknown>();
   private nextUserId = 1000;
+  /** Answers held back by the development endpoint: path → how long, and the code to answer with. */
+  private holds = new Map<string, { ms: number; code?: number }>();
   /** Milliseconds each answer waits, so loading states are visible in the demo. */
   delayMs = Number(process.env.STAND_IN_DELAY_MS ?? 150);
 
@@ -96,12 +105,47 @@ export class DemoStore {
     return this.bags.get(name) as T;
   }
 
-  latency(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  /**
+   * Waits before an answer: the run's delay (STAND_IN_DELAY_MS), or the one a browser asked for with the
+   * cookie "stand-in-delay-ms" (a journey that plays a slow phone network sets it for its own context).
+   */
+  latency(headers: IncomingHttpHeaders = {}): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, delayOf(headers) ?? this.delayMs));
   }
 
-  /** Development only: lets tests read the codes the server "sent". Never called by the app. */
+  /** The hold set for the next request to a path, taken once. */
+  takeHold(path: string): { ms: number; code?: number } | undefined {
+    const hold = this.holds.get(path);
+    this.holds.delete(path);
+    return hold;
+  }
+
+  /** Every session ends at the server, as when tokens expire. */
+  expireSessions(): void {
+    this.tokens.clear();
+  }
+
+  /**
+   * Development only: lets tests read the codes the server "sent", hold back the next answer of a path
+   * (optionally answering it with a code such as 501), and expire every session. Never called by the app.
+   */
   handleDevEndpoint(url: URL, res: ServerResponse): boolean {
+    const done = (body: unknown) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+      return true;
+    };
+    if (url.pathname === '/__dev/hold') {
+      const path = url.searchParams.get('path') ?? '';
+      const ms = Math.min(Number(url.searchParams.get('ms') ?? 0) || 0, 30_000);
+      const code = url.searchParams.get('code');
+      this.holds.set(path, { ms, code: code === null ? undefined : Number(code) });
+      return done({ held: path, ms });
+    }
+    if (url.pathname === '/__dev/expire') {
+      this.expireSessions();
+      return done({ expired: true });
+    }
     if (url.pathname === '/__dev/sms') {
       const target = url.searchParams.get('target') ?? '';
       const sent = this.codes.get(target);
@@ -119,7 +163,26 @@ export class DemoStore {
       res.end(JSON.stringify(ok ? { actualPrice: price } : { error: 'no such goods' }));
       return true;
     }
+    if (url.pathname === '/__dev/page') {
+      this.edgePage(url.searchParams, res);
+      return true;
+    }
     return false;
+  }
+
+  /** A plain page with a chosen status, framing header and delay, for trying the web view at its edges. */
+  private edgePage(params: URLSearchParams, res: ServerResponse): void {
+    const status = Number(params.get('status') ?? 200) || 200;
+    const delay = Math.min(Number(params.get('delay') ?? 0) || 0, 30_000);
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
+    const frame = params.get('frame');
+    if (frame === 'deny') headers['x-frame-options'] = 'DENY';
+    if (frame === 'none') headers['content-security-policy'] = "frame-ancestors 'none'";
+    const title = status >= 400 ? `${status}` : '测试页面';
+    setTimeout(() => {
+      res.writeHead(status, headers);
+      res.end(`<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><a href="?step=2">下一页</a>`);
+    }, delay);
   }
 
   /** The H5 pages under /mivov/ and the generated demo pictures. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, field, sentCode, startApp } from './fixtures';
+import { test, expect, field, phoneLogin, startApp } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
@@ -31,15 +31,7 @@ async function browse(page: Page): Promise<void> {
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await startApp(page);
-  const login = route(page, '/login');
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('使用手机号码登录').click();
-  const phoneScreen = route(page, '/loginByPhone');
-  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
-  await phoneScreen.getByTestId('sms-code-button').click();
-  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
-  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
-  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await phoneLogin(page, phone);
   await expect(route(page, '/home').getByTestId('shopping-home')).toBeVisible();
   await declineUpdate(page);
 }
@@ -183,6 +175,32 @@ test.describe('main frame', () => {
     await clear.click();
     await dialog.getByRole('button', { name: '清空' }).click();
     await expect(search.getByTestId('search-history')).toHaveCount(0);
+  });
+
+  test('on a phone that draws over the page edges every top and bottom bar keeps clear of them', async ({ page }) => {
+    await browse(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 30 } });
+    const home = route(page, '/home');
+    const top = async (l: Locator) => (await l.boundingBox())!.y;
+    const bottom = async (l: Locator) => {
+      const box = (await l.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(() => top(home.getByTestId('home-search'))).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => bottom(home.locator('.frame-tab-label', { hasText: '我的' }))).toBeLessThanOrEqual(844 - 30);
+    await tabLabel(page, '活动').click();
+    await expect.poll(() => top(home.getByText('福利活动', { exact: true }))).toBeGreaterThanOrEqual(40);
+    await tabLabel(page, '券返购').click();
+    await home.getByTestId('home-search').click();
+    const search = route(page, '/searchPage');
+    await expect.poll(() => top(search.getByPlaceholder('请输入关键词'))).toBeGreaterThanOrEqual(40);
+    await page.goBack();
+    await home.getByTestId('goods-card').first().click();
+    const detail = route(page, '/goodsDetail');
+    await expect.poll(() => top(detail.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => bottom(detail.getByRole('button', { name: /^购买/ }))).toBeLessThanOrEqual(844 - 30);
+    await cdp.detach();
   });
 
   test('signed in: the mine tab shows the user, the amounts and the seeded lists; offline, the last content stays', async ({ page }) => {

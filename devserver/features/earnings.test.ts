@@ -1,19 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStandInServer } from '../app';
-import { DemoStore } from '../store';
-import { encodeEnvelope, type Envelope } from '../envelope';
+import { standIn } from '../test-support';
 import { feedbackOf, parseFen, taxFen } from './earnings';
 
 function setup() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const store = new DemoStore();
-  store.delayMs = 0;
-  const { api } = createStandInServer(store);
-  const user = store.users.find((u) => u.mobile === '13800138000')!;
-  const call = async (path: string, fields: Record<string, string> = {}) => {
-    const env = (await api.routes.get(path)!({ path, fields, files: {}, user, headers: {} })) as Envelope;
-    return { env, wire: encodeEnvelope(env), data: env.data as Record<string, unknown> };
-  };
+  const { store, user, call } = standIn();
   const code = () => {
     const sent = vi.spyOn(store, 'sendCode');
     return call('/app/auth/send/sms/account', { type: '2', mobile: user.mobile!, regionCode: '0086' }).then(() => {
@@ -108,3 +98,18 @@ interface Row {
   userType: number;
   registerDate: string;
 }
+
+describe('orders on the stand-in server', () => {
+  it('buying again finds the goods of every order, Tmall ones included', async () => {
+    const { call } = setup();
+    const list = (await call('/app/order/list', { pageId: '1', pageSize: '10', type: '0', orderStatus: '0', page: '1' })).data.list as {
+      goodsId: string;
+      platformCode: string;
+    }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((o) => o.platformCode)).toContain('tmall');
+    for (const o of list) {
+      expect((await call('/app/goods/info', { goodsId: o.goodsId, platformCode: o.platformCode })).env.code).toBe(0);
+    }
+  });
+});

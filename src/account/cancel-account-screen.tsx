@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppRouter } from '../core/app/app-router';
 import { useScreen } from '../core/app/screen-context';
+import { Session } from '../core/session/session';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { SingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
 import './account.css';
 
@@ -18,14 +20,20 @@ const NOTICE_LINES = [
   '.您所绑定手机号码将无法再次注册',
 ];
 
+/** One cancellation at a time, however the button is pressed. */
+const cancelling = new SingleFlight();
+
 /** No further confirmation: the tap cancels the account. */
 export async function cancelRoutine(): Promise<void> {
   const close = showWaiting();
   try {
     const result = await AppRegistry.read(MineViewModel).cancelAccount();
     close();
-    if (result.success) AppRouter.toLoginClearingHistory();
-    else showMessage(result.msg);
+    if (result.success) {
+      // the account is gone: its session must not start the app again
+      await Session.end('cancelled');
+      AppRouter.toLoginClearingHistory();
+    } else showMessage(result.msg);
   } catch {
     close();
   }
@@ -48,7 +56,7 @@ export function CancelAccountScreen(): ReactNode {
         </div>
         <div className="acc-cancel-hint">如您是误操作请点【暂不注销】</div>
         <div className="acc-cancel-buttons">
-          <Button shape="rounded" className="acc-grey-button" onClick={() => void cancelRoutine()}>
+          <Button shape="rounded" className="acc-grey-button" onClick={() => void cancelling.run(cancelRoutine)}>
             注销账号
           </Button>
           <Button shape="rounded" className="acc-main-button" onClick={() => screen.close()}>

@@ -1,11 +1,13 @@
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
+import { Session, type SessionChange } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
 import { AccountService } from './account-service';
 import { MineService } from './mine-service';
 import { signedInAccount } from './signed-in-account';
+import { forgetSignedInAnswers } from '../core/storage/remembered-answers';
 import {
   defaultRegion,
   emptyRelationInfo,
@@ -29,21 +31,53 @@ export class MineViewModel extends ViewModel {
   user: UserInfo = {};
   relation: RelationInfo = emptyRelationInfo();
   amounts: AccountAmounts = zeroAmounts();
+  private readonly stopListening: () => void;
   /** The account whose remembered figures were looked up, and whether a fresh load has replaced them. */
   private recalledFor?: string;
   private shownRemembered = false;
   private fresh = false;
   private loadFailed = false;
 
+  constructor() {
+    super();
+    this.stopListening = Session.onChange((change) => this.sessionChanged(change));
+  }
+
+  /**
+   * Every sign-in starts from an empty user, so nothing of an earlier account shows; a login or binding
+   * then loads the whole profile. Every sign-out is at once the signed-out state, with or without a frame.
+   */
+  private sessionChanged(change: SessionChange): void {
+    this.isLogin = change.signedIn;
+    this.user = {};
+    this.relation = emptyRelationInfo();
+    this.amounts = zeroAmounts();
+    this.recalledFor = undefined;
+    this.shownRemembered = false;
+    this.fresh = false;
+    this.offline = false;
+    this.notifyListeners();
+    // a session that ends takes what the device remembered of its figures with it
+    if (!change.signedIn) {
+      void forgetSignedInAnswers();
+      return;
+    }
+    if (change.cause === 'login') void this.refreshAll();
+    else void this.refreshData();
+  }
+
   /** Reloads the session summary from the preferences store; an absent or empty token changes nothing. */
   async refreshData(): Promise<void> {
+    const generation = Session.generation;
     const store = SessionStore.instance();
     if (!(await store.hasToken())) return;
-    this.isLogin = true;
     const nickName = await store.getString('nickName');
     const picUrl = await store.getString('avatarUrl');
     const inviteCode = await store.getString('inviteCode');
     const inviteId = await store.getInviteId();
+    // the session changed while the store was read: its own change brings its own summary
+    if (generation !== Session.generation) return;
+    this.isLogin = true;
     this.user = { ...this.user, nickName, picUrl, inviteCode, inviteId };
     log(
       `refreshData nickName: ${nickName ?? 'null'} , picUrl : ${picUrl ?? 'null'}, inviteCode : ${inviteCode ?? 'null'}, inviteId : ${inviteId ?? 'null'}`,
@@ -53,21 +87,28 @@ export class MineViewModel extends ViewModel {
 
   /** The summary, then profile, relation and amounts; only a complete success notifies. */
   async refreshAll(): Promise<void> {
+    const generation = Session.generation;
+    // an answer that comes back under another session belongs to another user
+    const current = () => generation === Session.generation;
     void this.refreshData();
     this.loadFailed = false;
     const account = await signedInAccount();
+    if (!current()) return;
     if (account !== undefined && this.recalledFor !== account) {
       this.recalledFor = account;
       this.fresh = false;
-      void this.showRemembered(account);
+      void this.showRemembered(account, current);
     }
     const user = await this.accountService.getUserInfo(account);
+    if (!current()) return;
     if (!user.success || !user.data) return this.failed();
     this.user = user.data;
     const relation = await this.accountService.getRelationInfo(account);
+    if (!current()) return;
     if (!relation.success || !relation.data) return this.failed();
     this.relation = relation.data;
     const amounts = await this.accountService.getAccountAmounts(account);
+    if (!current()) return;
     if (!amounts.success || !amounts.data) return this.failed();
     this.amounts = amounts.data;
     this.fresh = true;
@@ -79,9 +120,9 @@ export class MineViewModel extends ViewModel {
   readonly retryFigures = (): void => void this.refreshAll();
 
   /** The figures shown the last time this account was here, until the fresh ones arrive. */
-  private async showRemembered(account: string): Promise<void> {
+  private async showRemembered(account: string, current: () => boolean): Promise<void> {
     const figures = await this.accountService.recallSignedIn(account);
-    if (this.fresh || this.recalledFor !== account || !this.isLogin) return;
+    if (!current() || this.fresh || this.recalledFor !== account || !this.isLogin) return;
     if (!figures.user && !figures.relation && !figures.amounts) return;
     const summary = Object.fromEntries(Object.entries(this.user).filter(([, v]) => v !== undefined));
     if (figures.user) this.user = { ...figures.user, ...summary };
@@ -102,8 +143,9 @@ export class MineViewModel extends ViewModel {
 
   /** Silent on failure: the previous amounts stay. */
   async refreshAmounts(): Promise<void> {
+    const generation = Session.generation;
     const amounts = await this.accountService.getAccountAmounts();
-    if (!amounts.success || !amounts.data) return;
+    if (generation !== Session.generation || !amounts.success || !amounts.data) return;
     this.amounts = amounts.data;
     this.notifyListeners();
   }
@@ -128,16 +170,9 @@ export class MineViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** Signed out, without a notification: the logout navigation closes every screen that shows the user. */
-  clearUser(): void {
-    this.isLogin = false;
-    this.user = {};
-    this.relation = emptyRelationInfo();
-    this.amounts = zeroAmounts();
-    this.recalledFor = undefined;
-    this.shownRemembered = false;
-    this.fresh = false;
-    this.offline = false;
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   cancelAccount(): Promise<ApiResponse<void>> {

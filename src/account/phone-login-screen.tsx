@@ -2,10 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { Button, Form } from 'antd-mobile';
 import { AppRouter } from '../core/app/app-router';
 import { DividerLine } from '../core/ui/common-views';
-import { AppRegistry, useAppModel } from '../core/ui/registry';
+import { useAppModel } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { LoginViewModel } from './login-view-model';
 import { MineViewModel } from './mine-view-model';
 import { CodeItem, RegionPhoneItem, sendCodeAction, validated } from './phone-form';
@@ -17,6 +18,7 @@ export function PhoneLoginScreen(): ReactNode {
   const mine = useAppModel(MineViewModel);
   const [form] = Form.useForm();
   const button = useRef<SmsCodeButtonHandle>(null);
+  const flight = useSingleFlight();
   const onSend = sendCodeAction({ vm, form, region: () => mine.region, button, hideKeyboardFirst: false });
 
   const login = async () => {
@@ -26,10 +28,7 @@ export function PhoneLoginScreen(): ReactNode {
     try {
       const ok = await vm.mobileLogin(values.phone ?? '', values.code ?? '', mine.region.regionCode ?? '');
       close();
-      if (ok) {
-        void AppRegistry.read(MineViewModel).refreshData();
-        AppRouter.toHome();
-      }
+      if (ok) AppRouter.toHome();
     } catch {
       close();
     }
@@ -46,7 +45,7 @@ export function PhoneLoginScreen(): ReactNode {
           <CodeItem message="验证码格式不正确" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
           <DividerLine />
         </Form>
-        <Button block shape="rounded" className="acc-main-button" onClick={() => void login()}>
+        <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(login)}>
           登录
         </Button>
       </div>

@@ -3,10 +3,11 @@ import type { ApiResponse } from '../core/net/api-response';
 import type { PagedList } from '../core/net/paged-list';
 import { signedInAccount } from '../account/signed-in-account';
 import { noteOrderedGoods } from '../shopping/purchase-record';
+import type { ExactInt } from '../core/net/json';
 import { OrderType, readKeyValueList, readOrderPage, type KeyValueList, type OrderRecord } from './order-record';
 
 export interface OrderQuery {
-  pageId: number;
+  pageId: ExactInt;
   pageSize: number;
   /** The platform key. */
   type: string;

@@ -6,11 +6,14 @@ import { useScreen } from '../core/app/screen-context';
 import { log } from '../core/log';
 import { formatNum, type Float } from '../core/net/json';
 import { asset } from '../core/ui/asset';
+import { useSessionGeneration } from '../core/session/use-session';
+import { stateViewWithCallback } from '../core/ui/common-views';
 import { useAppModel } from '../core/ui/registry';
+import { PageState } from '../core/ui/view-model';
 import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
 import { isAccountBound } from './alipay-account';
-import { checkAmount, type Decimal } from './withdraw-amount';
+import { checkAmount, NoAccountText, type Decimal } from './withdraw-amount';
 import { blurKeyboard, WithdrawConfirmDialog } from './withdraw-confirm-dialog';
 import { WithdrawalViewModel } from './withdrawal-view-model';
 import './withdraw-screen.css';
@@ -43,11 +46,24 @@ export function WithdrawScreen(): ReactNode {
   const [dialog, setDialog] = useState<{ amount: Decimal; tax: Float }>();
   const charging = useRef(false);
 
+  // loaded on every visit and anew for a new session (a login over this screen)
+  const generation = useSessionGeneration();
   useEffect(() => {
     void vm.initWithdraw();
-  }, [vm]);
+  }, [vm, generation]);
 
   const withdrawable = vm.amounts?.withdrawalAmount;
+  // the request for an account is answered once one is bound
+  const shownError = error === NoAccountText && isAccountBound(vm.account) ? undefined : error;
+  const changeText = (next: string) => {
+    setText(next);
+    setError(undefined);
+  };
+  const retry = () => {
+    vm.pageState = PageState.loading;
+    vm.notifyListeners();
+    void vm.initWithdraw();
+  };
 
   const confirm = async () => {
     blurKeyboard();
@@ -69,6 +85,16 @@ export function WithdrawScreen(): ReactNode {
     }
   };
 
+  if (!vm.loaded && vm.pageState !== PageState.hasData) {
+    // nothing known yet: an empty form would invite binding an account that may be bound already
+    return (
+      <div className="withdraw-screen">
+        <TitleBar title="提现" />
+        <div className="withdraw-body">{stateViewWithCallback(vm, retry)}</div>
+      </div>
+    );
+  }
+
   return (
     <div className="withdraw-screen">
       <TitleBar title="提现" />
@@ -89,19 +115,19 @@ export function WithdrawScreen(): ReactNode {
               inputMode="decimal"
               placeholder="输入提现金额"
               value={text}
-              onChange={setText}
+              onChange={changeText}
             />
             <span
               className="withdraw-all"
               role="button"
               onClick={() => {
-                if (withdrawable !== undefined) setText(formatNum(withdrawable));
+                if (withdrawable !== undefined) changeText(formatNum(withdrawable));
               }}
             >
               全部提现
             </span>
           </div>
-          {error && <div className="withdraw-field-error">{error}</div>}
+          {shownError && <div className="withdraw-field-error">{shownError}</div>}
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void confirm()}>
           确认

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { DeviceMemory } from '../core/storage/device-memory';
 import { PriceMemory } from '../shopping/price-memory';
+import { Session } from '../core/session/session';
 
 beforeEach(() => {
+  // every test starts signed out, with no listener left by an earlier one
+  Session.reset();
   // the app logs a lot; tests that care collect lines with spyLog()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // every test starts with a device that remembers nothing
@@ -14,5 +17,5 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

@@ -1,17 +1,18 @@
-import { lazy } from 'react';
 import { RouteTable, firstParam, jsonText, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
 import { routes as accountRoutes } from '../../account/routes';
 import { routes as mineRoutes } from '../../mine/routes';
+import { lazyScreen } from './lazy-screen';
 
-const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
-const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
-const MainTabFrame = lazy(() => import('./main-tab-frame'));
+const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
+const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
+const MainTabFrame = lazyScreen(() => import('./main-tab-frame'));
+const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen />,
-  '/home': () => <MainTabFrame />,
+  '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': (params) => (
     <WebViewScreen
       titleName={jsonText(firstParam(params, 'titleName')) ?? ''}

@@ -1,10 +1,10 @@
-import { log, mask } from '../log';
-import { SessionStore } from '../session/session-store';
+import { log, mask, maskedFields, maskedText } from '../log';
+import { Session, type SessionTicket } from '../session/session';
 import { AppRouter } from '../app/app-router';
 import { settings } from './config';
-import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
+import { isJsonObject, parseJson, type JsonValue } from './json';
 
-export type ParamValue = string | number | null | undefined;
+export type ParamValue = string | number | bigint | null | undefined;
 export type Params = Record<string, ParamValue>;
 
 /** The part of `fetch` the client needs; tests hand in a fake server. */
@@ -12,8 +12,6 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 5000;
-const MASKED_FIELDS = new Set(['code', 'wxCode', 'sessionKey', 'smsCode', 'mobileCode']);
-const MASKED_HEADERS = new Set(['X-Mivo-Token', 'mivo-app-key']);
 
 export class TransportError extends Error {
   override name = 'TransportError';
@@ -25,27 +23,6 @@ export class SessionExpiredError extends Error {
   constructor() {
     super('');
   }
-}
-
-function maskDeep(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(maskDeep);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, JsonValue> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = k === 'token' && v !== null ? mask(String(v)) : maskDeep(v);
-  return out;
-}
-
-function paramsLine(params: Params | undefined): string {
-  if (!params) return 'null';
-  const fields = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}: ${MASKED_FIELDS.has(k) ? mask(v) : String(v)}`);
-  return `{${fields.join(', ')}}`;
-}
-
-function headersLine(headers: Record<string, string>): string {
-  const shown = Object.entries(headers).map(([k, v]) => `${k}: ${MASKED_HEADERS.has(k) ? mask(v) : v}`);
-  return `{${shown.join(', ')}}`;
 }
 
 function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number, what: string): Promise<T> {
@@ -84,9 +61,9 @@ export class ApiClient {
 
   async post(url: string, params?: Params): Promise<JsonValue | string> {
     try {
-      const init = await this.prepare(url, params);
+      const { init, ticket } = await this.prepare(url, params);
       const response = await this.send(url, init);
-      return await this.receive(response);
+      return await this.receive(response, ticket);
     } catch (error) {
       if (!(error instanceof SessionExpiredError)) {
         log('========================请求错误===================');
@@ -96,13 +73,14 @@ export class ApiClient {
     }
   }
 
-  private async prepare(url: string, params: Params | undefined): Promise<RequestInit> {
+  private async prepare(url: string, params: Params | undefined): Promise<{ init: RequestInit; ticket: SessionTicket }> {
     log('========================request===================');
     log(`url=${url}`);
     log(`========================isShowLogin===================${this.isShowLogin}`);
-    log(`params=${paramsLine(params)}`);
+    log(`params=${maskedFields(params)}`);
     const headers: Record<string, string> = {};
-    const token = await SessionStore.instance().readToken();
+    const ticket = await Session.ticket();
+    const token = ticket.token;
     if (token !== undefined) {
       log(`token=${mask(token)}`);
       headers['X-Mivo-Token'] = token;
@@ -112,7 +90,7 @@ export class ApiClient {
     headers['mivo-imei'] = '1234567';
     headers['mivo-platform'] = 'android';
     headers['mivo-version'] = '1.0';
-    log(`headers=${headersLine(headers)}`);
+    log(`headers=${maskedFields(headers)}`);
     let body: FormData | undefined;
     if (params) {
       body = new FormData();
@@ -120,7 +98,7 @@ export class ApiClient {
         if (value !== undefined && value !== null) body.append(name, String(value));
       }
     }
-    return { method: 'POST', headers, body };
+    return { init: { method: 'POST', headers, body }, ticket };
   }
 
   private send(url: string, init: RequestInit): Promise<Response> {
@@ -134,7 +112,7 @@ export class ApiClient {
     );
   }
 
-  private async receive(response: Response): Promise<JsonValue | string> {
+  private async receive(response: Response, ticket: SessionTicket): Promise<JsonValue | string> {
     const text = await withTimeout(() => response.text(), RECEIVE_TIMEOUT_MS, 'receive');
     if (response.status < 200 || response.status > 299) {
       throw new TransportError(`Http status error [${response.status}]`);
@@ -150,15 +128,25 @@ export class ApiClient {
     }
     log('========================response===================');
     log(`code=${response.status}`);
-    log(`response=${typeof body === 'string' ? body : toJsonText(maskDeep(body))}`);
+    log(`response=${typeof body === 'string' ? body : maskedText(body, { statusCode: true })}`);
     if (isJsonObject(body) && body.code === 501) {
-      if (!this.isShowLogin) {
-        void SessionStore.instance().clear();
-        AppRouter.toLogin(false);
-      }
+      await this.sessionRefused(ticket);
       log(`========================isShowLogin===================${this.isShowLogin}`);
       throw new SessionExpiredError();
     }
     return body;
+  }
+
+  /**
+   * A 501 ends only the session its request was sent under: the stored session is removed while it is still
+   * that one, and one login screen opens. The answer of a request sent before a later sign-in or sign-out is
+   * old news and changes nothing.
+   */
+  private async sessionRefused(ticket: SessionTicket): Promise<void> {
+    if (this.isShowLogin || ticket.generation !== Session.generation) return;
+    const ended = await Session.end('expired', ticket);
+    // another answer of the same storm got here first
+    if (this.isShowLogin || (!ended && ticket.generation !== Session.generation)) return;
+    AppRouter.toLogin(false);
   }
 }

@@ -1,5 +1,4 @@
 import { log } from '../log';
-import { forgetSignedInAnswers } from '../storage/remembered-answers';
 import { platformStore, type KeyValueStore } from './key-value-store';
 
 export type SessionKey = 'token' | 'avatarUrl' | 'nickName' | 'inviteCode' | 'inviteId';
@@ -81,8 +80,6 @@ export class SessionStore {
 
   /** Removes every key; reports whether the platform store succeeded. */
   async clear(): Promise<boolean> {
-    // the session ends here (logout, 501, cancellation): the user's remembered figures go with it
-    void forgetSignedInAnswers();
     try {
       await this.store.clear();
       return true;
