@@ -143,8 +143,7 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await expect(feedback.getByRole('radio', { name: '功能异常' })).toHaveAttribute('aria-checked', 'true');
   const text = feedback.getByPlaceholder(/请选择问题类型/);
   await expect(text).toHaveValue(new RegExp(`^订单未到账：${title}\n商品ID：${goodsId}\n购买时间：\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\n到手价：¥${seenPrice}$`));
-  const edited = `${await text.inputValue()}
-已截图`;
+  const edited = `${await text.inputValue()}\n已截图`;
   await text.fill(edited);
   const sent = page.waitForRequest((r) => r.url().endsWith('/app/feedback/submit'));
   await feedback.getByRole('button', { name: '确认' }).click();
@@ -153,6 +152,8 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   expect(content).toBe(edited);
   expect(field(body, 'feedType')).toBe('2');
   await expect(feedback).toHaveCount(0);
+  await record.locator('.adm-nav-bar-back').click();
+  await expect(record).toHaveCount(0);
 
   // the detail can be left while it loads
   await home.locator('.gc-title:visible', { hasText: title }).first().click();
