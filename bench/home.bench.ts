@@ -1,71 +1,99 @@
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
+import { eachRun, launchBrowser, median, quietUpdater, report } from './figures';
 
-const ROUNDS = 5;
-/** Per request: the stand-in as it is, and a phone's network. */
-const DELAYS = [0, 300];
+const ANSWER_MS = 150;
 
-/** From the tap on "不登录,先看看" to the first goods card of the home grid, measured in the page. */
-async function tapToFirstCard(page: Page): Promise<number> {
-  await page.getByText('不登录,先看看').waitFor();
-  // a plain script: the bench's own compiler would wrap named functions in helpers the page lacks
-  await page.evaluate(`(() => {
-    window.__tap = undefined;
-    window.__card = undefined;
-    document.addEventListener('click', () => { window.__tap ??= performance.now(); }, { capture: true, once: true });
-    const look = () => {
-      if (window.__tap !== undefined && document.querySelector('[data-testid="featured-grid"] [data-testid="goods-card"]')) {
-        window.__card = performance.now();
-        return;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })()`);
-  await page.getByText('不登录,先看看').click();
-  type Marks = { __tap?: number; __card?: number };
-  await page.waitForFunction(() => (window as Window & Marks).__card !== undefined);
-  return page.evaluate(() => (window as Window & Marks).__card! - (window as Window & Marks).__tap!);
+interface HomeRun {
+  /** tap on "不登录,先看看" to the first goods card drawn */
+  card: number;
+  /** the durations of /app/index and the first /app/goods/list, added */
+  requests: number;
+  /** tap to the start of /app/index, its end to the start of the goods list, that one's end to the card */
+  toIndex: number;
+  between: number;
+  afterGoods: number;
+  /** the same, at the next start of the same phone: the home's last content is remembered */
+  warm: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** Marks, in the page, the tap on the browse link and the frame after the first goods card appeared. */
+function markTapAndCard(): void {
+  const marks = { tap: 0, card: 0 };
+  (window as Window & { __homeMarks?: typeof marks }).__homeMarks = marks;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!marks.tap && e.target instanceof Element && e.target.textContent?.includes('不登录,先看看')) marks.tap = e.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver((_, observer) => {
+    if (!marks.tap || !document.querySelector('[data-testid="goods-card"]')) return;
+    observer.disconnect();
+    // the frame that draws the card, then the task after its paint
+    requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
 
-/**
- * The home with and without the device memory: cold is a start whose memory was wiped (the pictures and
- * scripts are in the browser's cache either way), warm the next start with the last content remembered.
- */
+/** Opens the app, taps the browse link and waits for the first goods card. */
+async function tapBrowse(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  const browse = page.getByText('不登录,先看看');
+  await browse.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await browse.click();
+  await page.waitForFunction(() => (window as Window & { __homeMarks?: { card: number } }).__homeMarks!.card > 0, null, { timeout: 15000 });
+}
+
+async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
+  await quietUpdater(page);
+  await page.addInitScript(markTapAndCard);
+  // every application request answers after ANSWER_MS, as a phone network would
+  await page.route('**/app/**', async (route) => {
+    await new Promise((r) => setTimeout(r, ANSWER_MS));
+    await route.continue();
+  });
+  await tapBrowse(page, baseUrl);
+  const cold = await page.evaluate(() => {
+    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const after = entries.filter((e) => e.startTime >= marks.tap - 5000);
+    const index = after.find((e) => e.name.endsWith('/app/index'))!;
+    const goods = after.find((e) => e.name.endsWith('/app/goods/list'))!;
+    return {
+      card: marks.card - marks.tap,
+      requests: index.duration + goods.duration,
+      toIndex: index.startTime - marks.tap,
+      between: goods.startTime - index.responseEnd,
+      afterGoods: marks.card - goods.responseEnd,
+    };
+  });
+  // the fresh answers are written to the device memory after they are shown; then the next start
+  await page.waitForTimeout(500);
+  await tapBrowse(page, baseUrl);
+  const warm = await page.evaluate(() => {
+    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    return marks.card - marks.tap;
+  });
+  return { ...cold, warm };
+}
+
+/** The shopping home after the browse link at 1x CPU, each request answered in 150 ms. */
 export default async function run(baseUrl: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   try {
-    console.log('home: tap on 不登录,先看看 to the first goods card (median of 5)');
-    for (const delay of DELAYS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // the update prompt is not part of this figure
-      await context.addInitScript(`window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);`);
-      const page = await context.newPage();
-      if (delay > 0) await page.route('**/app/**', async (route) => {
-        await new Promise((r) => setTimeout(r, delay));
-        await route.continue();
-      });
-      await page.goto(baseUrl);
-      await tapToFirstCard(page);
-      const cold: number[] = [];
-      const warm: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        await page.evaluate(`new Promise((resolve) => {
-          const r = indexedDB.deleteDatabase('tolvana-memory');
-          r.onsuccess = r.onerror = r.onblocked = () => resolve();
-        })`);
-        await page.reload();
-        cold.push(await tapToFirstCard(page));
-        // let the fresh answers be written before the next start
-        await page.waitForTimeout(300);
-        await page.reload();
-        warm.push(await tapToFirstCard(page));
-      }
-      console.log(`  ${delay} ms a request:  cold ${median(cold).toFixed(0)} ms   warm ${median(warm).toFixed(0)} ms`);
-      await context.close();
-    }
+    const runs = await eachRun(browser, (page) => measure(page, baseUrl));
+    console.log(`home (1x CPU, each request answered in ${ANSWER_MS} ms)`);
+    report('first goods card after "不登录,先看看"', runs.map((r) => r.card), ' ms', '≤ 1.3× the two requests');
+    report('its two requests (/app/index, /app/goods/list)', runs.map((r) => r.requests), ' ms', '—');
+    report('first card / two requests', runs.map((r) => r.card / r.requests), '×', '≤ 1.3×', 2);
+    report('first goods card, next start (last content remembered)', runs.map((r) => r.warm), ' ms', 'below the two requests');
+    const parts = [
+      `tap → /app/index sent ${median(runs.map((r) => r.toIndex)).toFixed(0)} ms`,
+      `index answered → goods list sent ${median(runs.map((r) => r.between)).toFixed(0)} ms`,
+      `goods answered → card drawn ${median(runs.map((r) => r.afterGoods)).toFixed(0)} ms`,
+    ];
+    console.log(`  where the rest goes (medians): ${parts.join(', ')}`);
   } finally {
     await browser.close();
   }
