@@ -57,6 +57,8 @@ test.describe('paging on a slow network', () => {
     const firstCid = Object.keys(cursorsOf(asked))[0]!;
     expect(cursorsOf(asked)[firstCid]).toEqual(['1']);
     await scrollToEnd(featured, page);
+    // during the flicks the grid draws bare boxes; the cards come back once it stops
+    await expect(featured.getByTestId('goods-card').first()).toBeVisible();
     await expectNoRowTwice(featured.getByTestId('goods-card').locator('.gc-title'));
 
     // a category tab shown for the first time asks its first page only
