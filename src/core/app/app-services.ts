@@ -8,7 +8,8 @@ import { currentPlatform } from '../net/config';
 import { attachSystemBack } from './system-back';
 import { startWeChatRegistration } from './wechat-registration';
 
-/** The start-up steps behind the splash, in their order; they run once, when this module is first loaded. */
+// The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
+
 // The two app-wide view models, created once before any screen that shows them, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());
 AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());
