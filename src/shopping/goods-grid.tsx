@@ -37,10 +37,11 @@ const FIRST_CELLS = 6;
 /**
  * During a fast fling (Virtuoso's velocity is the distance scrolled per 100 ms) the cells passing by are drawn as
  * bare card boxes; the real cards come back once the scroll slows down. Mounting full cards row after row is what
- * made such frames long.
+ * made such frames long. A jump (to the end, back to the top) passes no cells: its cards are drawn at once.
  */
+const JUMP = 1500;
 const FAST_SCROLL = {
-  enter: (velocity: number) => Math.abs(velocity) > 120,
+  enter: (velocity: number) => Math.abs(velocity) > 120 && Math.abs(velocity) < JUMP,
   exit: (velocity: number) => Math.abs(velocity) < 40,
 };
 
