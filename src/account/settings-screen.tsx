@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Button } from 'antd-mobile';
+import { Button, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { settings } from '../core/net/config';
 import { AppEventBus } from '../core/ui/app-event-bus';
+import { CareMode, useCareMode } from '../core/ui/care-mode';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
@@ -50,6 +51,7 @@ export function SettingsScreen(): ReactNode {
     return created;
   });
   const info = vm.bindInfo;
+  const care = useCareMode();
   const retry = () => {
     vm.pageState = PageState.loading;
     vm.notifyListeners();
@@ -71,6 +73,11 @@ export function SettingsScreen(): ReactNode {
             <Row label="支付宝绑定" value={bound(info.zhifubaoOpenId)} arrow onTap={() => void AppRouter.toAddAlipayAccount()} />
             <DividerLine />
             <Row label="淘宝rid" value={info.taobaoOpenId ?? '未绑定'} />
+            <div className="acc-gap" />
+            <Row
+              label="关怀模式"
+              value={<Switch checked={care} onChange={(on) => void CareMode.set(on)} aria-label="关怀模式" />}
+            />
             <div className="acc-gap" />
             <Row
               label="用户协议"

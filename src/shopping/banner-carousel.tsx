@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { asset } from '../core/ui/asset';
+import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
 import type { HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
@@ -20,10 +21,11 @@ export function BannerCarousel({ banners, onOpen = openHomeEntry }: { banners: H
   const [dragX, setDragX] = useState<number | null>(null);
   const drag = useRef<{ x: number; moved: boolean; id: number } | null>(null);
   const track = useRef<HTMLDivElement>(null);
+  const autoAdvance = useAutoAdvance();
 
   // Every rebuild restarts the timer; none while dragged.
   useEffect(() => {
-    if (count < 2 || dragX !== null) return;
+    if (count < 2 || dragX !== null || !autoAdvance) return;
     const timer = setTimeout(() => {
       setTransition(AUTO_ADVANCE);
       setPosition((p) => Math.min(p + 1, count + 1));

@@ -4,6 +4,7 @@ import { SessionStore } from '../session/session-store';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
 import { AppRegistry, useAppModel } from '../ui/registry';
+import { useCareMode } from '../ui/care-mode';
 import { MineViewModel } from '../../account/mine-view-model';
 import { AppRouter } from './app-router';
 import { UpdateChecker } from './update-checker';
@@ -49,6 +50,8 @@ export const TAB_PAGES: readonly TabPage[] = [
   },
 ];
 
+const MINE_TAB = 3;
+
 /** The floating bar asking users without an inviter for an invitation code. */
 export function InvitePrompt(): ReactNode {
   // observed, so the bar goes as soon as an inviter is added
@@ -81,6 +84,7 @@ export function InvitePrompt(): ReactNode {
 export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[] }): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const care = useCareMode();
 
   const selectTab = useCallback((index: number) => {
     setCurrentIndex((current) => (index === current ? current : index));
@@ -110,17 +114,24 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
             </div>
           ) : null,
         )}
-        <InvitePrompt />
+        {/* in care mode nothing asks by itself: the bar waits until the mine tab has been opened */}
+        {(!care || built.has(MINE_TAB)) && <InvitePrompt />}
       </div>
-      <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
-        {pages.map((tab, index) => (
-          <TabBar.Item
-            key={String(index)}
-            icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
-            title={(active: boolean) => <span className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>{tab.label}</span>}
-          />
-        ))}
-      </TabBar>
+      <div role="tablist" className="frame-tab-list">
+        <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
+          {pages.map((tab, index) => (
+            <TabBar.Item
+              key={String(index)}
+              icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
+              title={(active: boolean) => (
+                <span role="tab" aria-selected={active} className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>
+                  {tab.label}
+                </span>
+              )}
+            />
+          ))}
+        </TabBar>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { navigatorKey, type RouteEntry } from './navigator';
+import { holdFocusOfNewDialog } from '../ui/modal-focus';
 
 export interface ScreenHandle {
   entry: RouteEntry;
@@ -29,8 +30,11 @@ export function useScreenBack(onBack: () => boolean): void {
   }, [handle]);
 }
 
-/** Lets the system back close a dialog or sheet while it is shown. */
-export function useDialogBack(visible: boolean, close: () => void): void {
+/**
+ * Lets the system back close a dialog or sheet while it is shown; meanwhile the dialog holds the focus and
+ * gives it back when it closes. `label` names a dialog that carries no name of its own.
+ */
+export function useDialogBack(visible: boolean, close: () => void, label?: string): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
@@ -42,4 +46,5 @@ export function useDialogBack(visible: boolean, close: () => void): void {
       return true;
     });
   }, [visible]);
+  useEffect(() => (visible ? holdFocusOfNewDialog(label) : undefined), [visible, label]);
 }

@@ -1,3 +1,5 @@
+import { holdFocus } from '../ui/modal-focus';
+
 export interface SheetAction<T> {
   label: string;
   value: T;
@@ -54,6 +56,7 @@ export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
       b.className = action.primary ? 'standin-sheet-button primary' : 'standin-sheet-button';
       b.addEventListener('click', () => {
         overlay.remove();
+        release();
         resolve(action.value);
       });
       row.append(b);
@@ -61,5 +64,6 @@ export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
     sheet.append(row);
     overlay.append(sheet);
     document.body.append(overlay);
+    const release = holdFocus(sheet, options.title);
   });
 }

@@ -16,13 +16,13 @@ export interface TextStyle {
 
 /** A text style as inline CSS: sizes in sp scale with the frame. */
 export function textCss(style: TextStyle): CSSProperties {
-  return { color: style.color, fontSize: `calc(${style.size} * var(--sp))`, fontWeight: style.bold ? 600 : undefined };
+  return { color: style.color, fontSize: `calc(${style.size} * var(--fsp))`, fontWeight: style.bold ? 600 : undefined };
 }
 
 const dark = '#333333';
 const white = '#FFFFFF';
-const accent = '#FF0082';
-const grey = '#999999';
+const accent = 'var(--accent)';
+const grey = 'var(--text-secondary)';
 
 export const AppTextStyles = {
   dark30: { color: dark, size: 30 },
