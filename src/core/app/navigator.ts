@@ -127,6 +127,14 @@ export class AppNavigator {
     return true;
   }
 
+  /** Closes the dialog or sheet on top, if one is shown (the Escape key). */
+  closeTopDialog(): boolean {
+    const dialog = this.dialogBack[this.dialogBack.length - 1];
+    if (!dialog) return false;
+    dialog();
+    return true;
+  }
+
   /** A dialog's way to be closed by the system back; returns the removal. */
   addDialogBack(handler: BackHandler): () => void {
     this.dialogBack.push(handler);
@@ -148,11 +156,7 @@ export class AppNavigator {
 
   /** The system back. Returns false when nothing is left to close (the app may leave). */
   handleBack(): boolean {
-    const dialog = this.dialogBack[this.dialogBack.length - 1];
-    if (dialog) {
-      dialog();
-      return true;
-    }
+    if (this.closeTopDialog()) return true;
     const top = this.top;
     if (!top) return false;
     for (const h of [...(this.screenBack.get(top.key) ?? [])].reverse()) if (h()) return true;

@@ -90,11 +90,17 @@ function cssLength(v: Length): string {
   return typeof v === 'number' ? (Number.isFinite(v) ? `${v}px` : '100%') : v;
 }
 
-/** A server picture fitted to the width; placeholder while it loads and when it cannot. */
-export function NetworkPicture({ width, height, src, className }: { width: Length; height: Length; src: string; className?: string }): ReactNode {
+/**
+ * A server picture fitted to the width; placeholder while it loads and when it cannot. Without `alt` it is
+ * decoration, hidden from readers; with it (a goods picture carries the goods title) it reads as one picture
+ * whether or not it has loaded.
+ */
+export function NetworkPicture(props: { width: Length; height: Length; src: string; className?: string; alt?: string }): ReactNode {
+  const { width, height, src, className, alt } = props;
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
-    <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }}>
+    <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }} {...named}>
       {state !== 'shown' && (
         <div className="cv-picture-placeholder">
           <span className="cv-picture-icon" style={{ maskImage: `url(${asset('images/ic_pic_default.png')})`, WebkitMaskImage: `url(${asset('images/ic_pic_default.png')})` }} />

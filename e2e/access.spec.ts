@@ -1,0 +1,262 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, sentCode } from './fixtures';
+import { expectAccessible, type ContrastRule, type Finding } from './accessibility';
+import { expectNothingClipped } from './text-boxes';
+
+const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
+const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
+
+/** A seeded user with amounts, lists, orders and team (only read by the other journeys). */
+const PHONE = '13600136000';
+
+interface Walk {
+  /** What each stop checks: the accessibility rules, and at large text the element boxes too. */
+  check: (where: string) => Promise<void>;
+}
+
+async function closeBy(page: Page, control: Locator): Promise<void> {
+  await control.click();
+  await expect(page.locator('[aria-modal="true"]:visible')).toHaveCount(0);
+}
+
+/**
+ * Every main screen, dialog and sheet, in the order a person meets them: signed out first, then signed in by
+ * phone. Each stop is checked by `walk.check`.
+ */
+async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
+  const { check } = walk;
+  await page.goto('/');
+  await expect(page.getByText('分享我的生活')).toBeVisible();
+  await check('splash');
+  const login = route(page, '/login');
+  await expect(login).toBeVisible({ timeout: 8000 });
+  await check('login');
+
+  // WeChat: the stand-in consent sheet, then the bind-phone dialog of a new WeChat account
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('微信一键登录').click();
+  const wxSheet = page.getByTestId('wechat-auth-sheet');
+  await expect(wxSheet).toBeVisible();
+  await check('WeChat consent sheet');
+  await wxSheet.getByRole('button', { name: '换个微信号' }).click();
+  const bind = page.getByTestId('bind-phone-dialog');
+  await expect(bind.getByText('绑定手机号才可以正常使用')).toBeVisible();
+  await check('bind phone dialog');
+  await bind.getByRole('button', { name: '关闭' }).click();
+  await expect(bind).toHaveCount(0);
+
+  // browsing without an account
+  await login.getByText('不登录,先看看').click();
+  const home = route(page, '/home');
+  await expect(home.getByTestId('goods-card').first()).toBeVisible({ timeout: 10_000 });
+  const updater = page.getByTestId('standin-updater');
+  await expect(updater.getByText('发现新版本 1.2.0')).toBeVisible();
+  await check('update prompt');
+  await closeBy(page, updater.getByRole('button', { name: '以后再说' }));
+  await check('home');
+
+  await home.locator('.sh-tab-bar [role="tab"]').nth(1).click();
+  await expect(home.locator('.sh-page').nth(1).getByTestId('goods-card').first()).toBeVisible();
+  await check('category');
+  await home.locator('.sh-tab-bar [role="tab"]').first().click();
+
+  await tabLabel(page, '活动').click();
+  await expect(home.locator('.sh-welfare-list')).toBeVisible();
+  await check('activity tab');
+  await tabLabel(page, '消息').click();
+  await expect(home.locator('.msg-list')).toBeVisible();
+  await check('messages tab');
+  // the mine tab asks a signed-out person to log in; back shows the tab as it is without an account
+  await tabLabel(page, '我的').click();
+  await expect(login).toBeVisible();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(home.getByTestId('mine-screen')).toBeVisible();
+  await check('mine, signed out');
+
+  await tabLabel(page, '券返购').click();
+  await home.getByTestId('home-search').click();
+  const search = route(page, '/searchPage');
+  await search.getByPlaceholder('请输入关键词').fill('保温杯');
+  await search.getByText('搜索', { exact: true }).click();
+  await expect(search.getByTestId('goods-card').first()).toBeVisible();
+  await check('search results');
+  await search.getByTestId('goods-card').first().click();
+  const detail = route(page, '/goodsDetail');
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  await check('goods detail');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  await search.getByRole('button', { name: '返回' }).click();
+  await expect(search).toHaveCount(0);
+
+  // signing in from the invitation bar of the frame
+  await tabLabel(page, '我的').click();
+  await home.getByTestId('invite-prompt').click();
+  await expect(login).toBeVisible();
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('使用手机号码登录').click();
+  const phoneScreen = route(page, '/loginByPhone');
+  await expect(phoneScreen.getByText('手机号登录')).toBeVisible();
+  await check('phone login');
+  await phoneScreen.getByTestId('region-prefix').click();
+  const regions = route(page, '/cityList');
+  await expect(regions.locator('.acc-region-row').first()).toBeVisible();
+  await check('region list');
+  await regions.getByRole('button', { name: '返回' }).click();
+  await expect(regions).toHaveCount(0);
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await phoneScreen.getByTestId('sms-code-button').click();
+  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, PHONE));
+  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await expect(phoneScreen).toHaveCount(0);
+  const mine = home.getByTestId('mine-screen');
+  await expect(mine.getByTestId('mine-nickname')).toHaveText('小满');
+  await expect(mine.getByTestId('mine-goods-0').getByTestId('goods-card').first()).toBeVisible();
+  await check('mine with collections, signed in');
+
+  await mine.getByRole('button', { name: '邀好友' }).click();
+  await expect(page.getByText('分享方式')).toBeVisible();
+  await check('invitation share sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('分享方式')).toBeHidden();
+
+  // withdrawal and the Alipay account
+  await mine.getByRole('button', { name: '提现', exact: true }).click();
+  const withdraw = route(page, '/withdrawPage');
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText(/可提现¥\d/);
+  await check('withdrawal');
+  const addAccount = withdraw.getByText('添加支付宝提现账号');
+  if (await addAccount.isVisible()) {
+    await addAccount.click();
+    const alipay = route(page, '/addZhifubaoPage');
+    await expect(alipay.getByTestId('alipay-mobile')).toHaveText(PHONE);
+    await check('Alipay account');
+    await alipay.getByPlaceholder('请输入支付宝认证的真实姓名').fill('林小满');
+    await alipay.getByPlaceholder('请输入支付宝账号').fill('xiaoman@example.com');
+    await alipay.getByTestId('sms-code-button').click();
+    await expect(alipay.getByTestId('sms-code-button')).toHaveText(/\d+s/);
+    await alipay.getByPlaceholder('请输入验证码').fill(await sentCode(page, `account:${PHONE}`));
+    await alipay.getByRole('button', { name: '确认' }).click();
+    await expect(alipay).toHaveCount(0);
+  }
+  await withdraw.getByPlaceholder('输入提现金额').fill('12');
+  await withdraw.getByRole('button', { name: '确认' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认提现' });
+  await expect(confirm.getByTestId('withdraw-dialog-amount')).toHaveText('¥12.0');
+  await check('withdrawal confirmation dialog');
+  await closeBy(page, confirm.getByRole('button', { name: '关闭' }));
+  await withdraw.getByRole('button', { name: '返回' }).click();
+  await expect(withdraw).toHaveCount(0);
+
+  await mine.getByText('订单', { exact: true }).click();
+  const orders = route(page, '/orderPage');
+  await expect(orders.getByTestId('order-card').first()).toBeVisible();
+  await check('orders');
+  await orders.getByRole('button', { name: '返回' }).click();
+  await expect(orders).toHaveCount(0);
+
+  await mine.getByText('团队', { exact: true }).click();
+  const team = route(page, '/teamPage');
+  await expect(team.getByTestId('team-row').first()).toBeVisible();
+  await check('team');
+  await team.getByText('注册由近到远').click();
+  await expect(page.getByRole('option', { name: '级别由低到高' })).toBeVisible();
+  await check('team sort menu');
+  await team.getByText('注册由近到远').first().click();
+  await team.getByRole('button', { name: '返回' }).click();
+  await expect(team).toHaveCount(0);
+
+  await mine.getByText('意见反馈', { exact: true }).click();
+  const feedback = route(page, '/feedbackPage');
+  await expect(feedback.getByRole('radio', { name: '功能异常' })).toBeVisible();
+  await check('feedback');
+  await feedback.getByRole('button', { name: '返回' }).click();
+  await expect(feedback).toHaveCount(0);
+
+  // profile, its picker and dialog; settings and the pages behind it
+  await mine.getByRole('button', { name: /编辑/ }).click();
+  const profile = route(page, '/editUserInfoPage');
+  await expect(profile.getByText('邀请码')).toBeVisible();
+  await check('edit profile');
+  await profile.getByRole('button', { name: /性别/ }).click();
+  await expect(page.locator('.acc-gender-picker')).toBeVisible();
+  await check('gender picker');
+  await page.locator('.acc-gender-picker').getByText('取消').click();
+  await expect(page.locator('.acc-gender-picker')).toBeHidden();
+  await profile.getByRole('button', { name: /点击复制/ }).click();
+  await expect(page.getByText('复制成功，发送此邀请码，去邀请好友')).toBeVisible();
+  await check('invitation code copied dialog');
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(page.getByText('复制成功，发送此邀请码，去邀请好友')).toBeHidden();
+  await profile.getByRole('button', { name: '返回' }).click();
+  await expect(profile).toHaveCount(0);
+
+  await mine.getByRole('button', { name: '设置' }).click();
+  const settingsScreen = route(page, '/settingPage');
+  await expect(settingsScreen.getByText(PHONE)).toBeVisible();
+  await check('settings');
+  await settingsScreen.getByRole('button', { name: /用户协议/ }).click();
+  const web = route(page, '/webView');
+  await expect(web).toBeVisible();
+  await expect(web.locator('iframe')).toBeVisible();
+  await check('web view');
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web).toHaveCount(0);
+  await settingsScreen.getByRole('button', { name: /注销账号/ }).click();
+  const cancel = route(page, '/loginCancelPage');
+  await expect(cancel).toBeVisible();
+  await check('cancel account');
+  await cancel.getByRole('button', { name: '返回' }).click();
+  await settingsScreen.getByRole('button', { name: '返回' }).click();
+  await expect(settingsScreen).toHaveCount(0);
+
+  // a goods signed in: the Taobao sheet of the purchase flow and the share dialog
+  await tabLabel(page, '券返购').click();
+  await home.getByTestId('featured-grid').getByTestId('goods-card').first().click();
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  await detail.getByRole('button', { name: /^分享/ }).click();
+  const taobao = page.getByTestId('taobao-login-sheet');
+  await expect(taobao).toBeVisible();
+  await check('Taobao login sheet');
+  await taobao.getByRole('button', { name: '允许' }).click();
+  const taoke = page.getByTestId('taobao-taoke-sheet');
+  const shareDialog = page.getByText('复制淘口令,去微信粘贴');
+  await expect(taoke.or(shareDialog)).toBeVisible();
+  if (await taoke.isVisible()) {
+    await check('Taobao authorisation sheet');
+    await taoke.getByRole('button', { name: '同意授权' }).click();
+    await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
+  }
+  await expect(shareDialog).toBeVisible();
+  await check('goods share dialog');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(shareDialog).toBeHidden();
+}
+
+test.describe('accessibility', () => {
+  test('care mode: every screen, dialog and sheet passes the WCAG 2.1 A and AA rules', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tolvana.careMode', '1'));
+    await walkEveryScreen(page, { check: (where) => expectAccessible(page, where, 'strict').then(() => undefined) });
+  });
+
+  test('200 % text: nothing clipped or overlapping, and the rules pass but for the standard colours', async ({ page }) => {
+    test.setTimeout(180_000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const contrast: Finding[] = [];
+    let shot = 0;
+    await walkEveryScreen(page, {
+      check: async (where) => {
+        contrast.push(...(await expectAccessible(page, where, 'standard-colours' satisfies ContrastRule)));
+        await expectNothingClipped(page, where);
+        await page.screenshot({ path: test.info().outputPath(`text200-${String(++shot).padStart(2, '0')}.png`) });
+      },
+    });
+    // the standard colour pairs below 4.5:1 that were met, for the record
+    const pairs = [...new Set(contrast.map((f) => f.detail))].sort();
+    test.info().annotations.push({ type: 'standard low contrast', description: pairs.join('; ') });
+  });
+});

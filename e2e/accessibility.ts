@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export type ContrastRule = 'strict' | 'standard-colours';
+
+/**
+ * Text colours of the standard look that are below 4.5:1 on their background by design; in the standard mode
+ * only these may fail `color-contrast`. Care mode darkens them, and there nothing may fail.
+ */
+export const STANDARD_LOW_CONTRAST: readonly string[] = [];
+
+export interface Finding {
+  where: string;
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+/** The colour pair of a contrast finding, as "fg on bg". */
+function colourPair(node: { any: { data?: unknown }[] }): string {
+  const data = node.any.find((c) => c.data && typeof c.data === 'object')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+    | undefined;
+  return data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : 'unknown';
+}
+
+/**
+ * Runs the WCAG 2.1 A and AA rules on what is shown now and fails on any critical or serious finding;
+ * `standard-colours` lets a contrast finding of one of the standard colour pairs through (it is returned).
+ */
+export async function expectAccessible(page: Page, where: string, contrast: ContrastRule): Promise<Finding[]> {
+  // settle transitions so that colours are measured at rest
+  await page.waitForTimeout(350);
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const findings: Finding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      findings.push({
+        where,
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        detail: v.id === 'color-contrast' ? colourPair(node) : node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
+      });
+    }
+  }
+  const allowed = (f: Finding) =>
+    contrast === 'standard-colours' && f.rule === 'color-contrast' && STANDARD_LOW_CONTRAST.includes(f.detail);
+  const faults = findings.filter((f) => !allowed(f));
+  if (process.env.A11Y_REPORT) console.log(JSON.stringify({ where, faults, allowed: findings.filter(allowed) }));
+  else expect(faults, where).toEqual([]);
+  return findings;
+}
