@@ -6,8 +6,8 @@ import { expectNothingClipped } from './text-boxes';
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
 
-/** A seeded user with amounts, lists, orders and team (only read by the other journeys). */
-const PHONE = '13600136000';
+/** A seeded user with a withdrawable balance, orders and team. */
+const USER = { nickName: '小满', phone: '13600136000' };
 
 interface Walk {
   /** What each stop checks: the accessibility rules, and at large text the element boxes too. */
@@ -32,17 +32,17 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await expect(login).toBeVisible({ timeout: 8000 });
   await check('login');
 
-  // WeChat: the stand-in consent sheet, then the bind-phone dialog of a new WeChat account
+  // WeChat: the stand-in consent sheet, then the bind-phone dialog of an account without a phone
   await login.getByText('我已阅读并同意').click();
   await login.getByText('微信一键登录').click();
   const wxSheet = page.getByTestId('wechat-auth-sheet');
   await expect(wxSheet).toBeVisible();
   await check('WeChat consent sheet');
-  await wxSheet.getByRole('button', { name: '换个微信号' }).click();
+  await wxSheet.getByRole('button', { name: '允许' }).click();
   const bind = page.getByTestId('bind-phone-dialog');
   await expect(bind.getByText('绑定手机号才可以正常使用')).toBeVisible();
   await check('bind phone dialog');
-  await bind.getByRole('button', { name: '关闭' }).click();
+  await page.keyboard.press('Escape');
   await expect(bind).toHaveCount(0);
 
   // browsing without an account
@@ -105,15 +105,20 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await check('region list');
   await regions.getByRole('button', { name: '返回' }).click();
   await expect(regions).toHaveCount(0);
-  await phoneScreen.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(USER.phone);
   await phoneScreen.getByTestId('sms-code-button').click();
   await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
-  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, PHONE));
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, USER.phone));
   await phoneScreen.getByRole('button', { name: '登录' }).click();
   await expect(phoneScreen).toHaveCount(0);
+  // a fresh start with the stored session, past the splash by its skip button
+  await page.reload();
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await expect(home.getByTestId('shopping-home')).toBeVisible();
+  await tabLabel(page, '我的').click();
   const mine = home.getByTestId('mine-screen');
-  await expect(mine.getByTestId('mine-nickname')).toHaveText('小满');
-  await expect(mine.getByTestId('mine-goods-0').getByTestId('goods-card').first()).toBeVisible();
+  await expect(mine.getByTestId('mine-nickname')).toHaveText(USER.nickName);
+  await expect(mine.getByTestId('mine-withdrawable')).not.toHaveText('可提现¥0.0');
   await check('mine with collections, signed in');
 
   await mine.getByRole('button', { name: '邀好友' }).click();
@@ -131,13 +136,13 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   if (await addAccount.isVisible()) {
     await addAccount.click();
     const alipay = route(page, '/addZhifubaoPage');
-    await expect(alipay.getByTestId('alipay-mobile')).toHaveText(PHONE);
+    await expect(alipay.getByTestId('alipay-mobile')).toHaveText(USER.phone);
     await check('Alipay account');
     await alipay.getByPlaceholder('请输入支付宝认证的真实姓名').fill('林小满');
     await alipay.getByPlaceholder('请输入支付宝账号').fill('xiaoman@example.com');
     await alipay.getByTestId('sms-code-button').click();
     await expect(alipay.getByTestId('sms-code-button')).toHaveText(/\d+s/);
-    await alipay.getByPlaceholder('请输入验证码').fill(await sentCode(page, `account:${PHONE}`));
+    await alipay.getByPlaceholder('请输入验证码').fill(await sentCode(page, `account:${USER.phone}`));
     await alipay.getByRole('button', { name: '确认' }).click();
     await expect(alipay).toHaveCount(0);
   }
@@ -195,7 +200,7 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
 
   await mine.getByRole('button', { name: '设置' }).click();
   const settingsScreen = route(page, '/settingPage');
-  await expect(settingsScreen.getByText(PHONE)).toBeVisible();
+  await expect(settingsScreen.getByText(USER.phone)).toBeVisible();
   await check('settings');
   await settingsScreen.getByRole('button', { name: /用户协议/ }).click();
   const web = route(page, '/webView');
