@@ -31,10 +31,11 @@ export function useScreenBack(onBack: () => boolean): void {
 }
 
 /**
- * Lets the system back close a dialog or sheet while it is shown; meanwhile the dialog holds the focus and
- * gives it back when it closes. `label` names a dialog that carries no name of its own.
+ * Lets the system back close a dialog or sheet while it is shown and its screen is on top; meanwhile the
+ * dialog holds the focus and gives it back when it closes. `label` names a dialog that has no name of its own.
  */
 export function useDialogBack(visible: boolean, close: () => void, label?: string): void {
+  const owner = useContext(ScreenContext)?.entry.key;
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
@@ -44,7 +45,7 @@ export function useDialogBack(visible: boolean, close: () => void, label?: strin
     return navigatorKey.addDialogBack(() => {
       latest.current();
       return true;
-    });
-  }, [visible]);
+    }, owner);
+  }, [visible, owner]);
   useEffect(() => (visible ? holdFocusOfNewDialog(label) : undefined), [visible, label]);
 }
