@@ -12,6 +12,7 @@ const USER = { nickName: '小满', phone: '13600136000' };
 interface Walk {
   /** What each stop checks: the accessibility rules, and at large text the element boxes too. */
   check: (where: string) => Promise<void>;
+  care: boolean;
 }
 
 async function closeBy(page: Page, control: Locator): Promise<void> {
@@ -115,6 +116,13 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await page.reload();
   await page.getByRole('button', { name: /^跳过/ }).click();
   await expect(home.getByTestId('shopping-home')).toBeVisible();
+  if (walk.care) {
+    // care mode: the update prompt of this version has been shown once and does not open by itself again
+    await page.waitForTimeout(1500);
+    await expect(updater).toHaveCount(0);
+  } else {
+    await closeBy(page, updater.getByRole('button', { name: '以后再说' }));
+  }
   await tabLabel(page, '我的').click();
   const mine = home.getByTestId('mine-screen');
   await expect(mine.getByTestId('mine-nickname')).toHaveText(USER.nickName);
@@ -240,11 +248,30 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await expect(shareDialog).toBeHidden();
 }
 
+/** Presses Tab until the control has the focus, and checks that the focus shows as a ring. */
+async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await control.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)).catch(() => false)) {
+      const ring = await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const own = getComputedStyle(e);
+        const around = e.closest('.adm-checkbox, .adm-tab-bar-item');
+        const outer = around ? getComputedStyle(around) : own;
+        return own.outlineStyle !== 'none' || outer.outlineStyle !== 'none';
+      });
+      expect(ring, 'the focused control shows a focus ring').toBe(true);
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control.toString()}`);
+}
+
 test.describe('accessibility', () => {
   test('care mode: every screen, dialog and sheet passes the WCAG 2.1 A and AA rules', async ({ page }) => {
     test.setTimeout(180_000);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tolvana.careMode', '1'));
-    await walkEveryScreen(page, { check: (where) => expectAccessible(page, where, 'strict').then(() => undefined) });
+    await walkEveryScreen(page, { care: true, check: (where) => expectAccessible(page, where, 'strict').then(() => undefined) });
   });
 
   test('200 % text: nothing clipped or overlapping, and the rules pass but for the standard colours', async ({ page }) => {
@@ -254,6 +281,7 @@ test.describe('accessibility', () => {
     const contrast: Finding[] = [];
     let shot = 0;
     await walkEveryScreen(page, {
+      care: false,
       check: async (where) => {
         contrast.push(...(await expectAccessible(page, where, 'standard-colours' satisfies ContrastRule)));
         await expectNothingClipped(page, where);
@@ -263,5 +291,71 @@ test.describe('accessibility', () => {
     // the standard colour pairs below 4.5:1 that were met, for the record
     const pairs = [...new Set(contrast.map((f) => f.detail))].sort();
     test.info().annotations.push({ type: 'standard low contrast', description: pairs.join('; ') });
+  });
+
+  test('keyboard alone: phone login, open a goods and share it', async ({ page }) => {
+    await page.goto('/');
+    const skip = page.getByRole('button', { name: /^跳过/ });
+    await tabTo(page, skip);
+    await page.keyboard.press('Enter');
+    const login = route(page, '/login');
+    await expect(login).toBeVisible();
+
+    await tabTo(page, login.getByRole('checkbox', { name: '我已阅读并同意' }));
+    await page.keyboard.press('Space');
+    await expect(login.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked();
+    await tabTo(page, login.getByRole('button', { name: '使用手机号码登录' }));
+    await page.keyboard.press('Enter');
+    const phoneScreen = route(page, '/loginByPhone');
+    await expect(phoneScreen.getByText('手机号登录')).toBeVisible();
+    const phone = `135${String(Date.now()).slice(-8)}`;
+    await tabTo(page, phoneScreen.getByPlaceholder('请输入手机号码'));
+    await page.keyboard.type(phone);
+    await tabTo(page, phoneScreen.getByTestId('sms-code-button'));
+    await page.keyboard.press('Enter');
+    await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
+    await tabTo(page, phoneScreen.getByPlaceholder('请输入验证码'));
+    await page.keyboard.type(await sentCode(page, phone));
+    await tabTo(page, phoneScreen.getByRole('button', { name: '登录' }));
+    await page.keyboard.press('Enter');
+
+    // the update prompt takes the focus when it opens; Tab and Enter decline it
+    const home = route(page, '/home');
+    await expect(home.getByTestId('goods-card').first()).toBeVisible({ timeout: 10_000 });
+    const updater = page.getByTestId('standin-updater');
+    await expect(updater).toBeVisible();
+    await tabTo(page, updater.getByRole('button', { name: '以后再说' }), 5);
+    await page.keyboard.press('Enter');
+    await expect(updater).toHaveCount(0);
+
+    const card = home.getByTestId('featured-grid').getByTestId('goods-card').first();
+    const title = (await card.locator('.gc-title').innerText()).trim();
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title}，到手价 ¥[\\d.]+，.*预估收益 ¥[\\d.]+，(淘宝|天猫)$`));
+    await tabTo(page, card, 80);
+    await page.keyboard.press('Enter');
+    const detail = route(page, '/goodsDetail');
+    await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+    const share = detail.getByRole('button', { name: /^分享/ });
+    await tabTo(page, share, 80);
+    await page.keyboard.press('Enter');
+
+    // each sheet holds the focus: a few Tabs reach its buttons
+    const allow = page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' });
+    await tabTo(page, allow, 5);
+    await page.keyboard.press('Enter');
+    const taoke = page.getByTestId('taobao-taoke-sheet');
+    await expect(taoke).toBeVisible();
+    await tabTo(page, taoke.getByRole('button', { name: '同意授权' }), 5);
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }), 5);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog').filter({ hasText: '复制淘口令,去微信粘贴' });
+    await expect(dialog).toBeVisible();
+    await tabTo(page, dialog.getByRole('button', { name: '去分享' }), 5);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^￥\w+￥\n/);
+    // closing gave the focus back to where it was
+    await expect(share).toBeFocused();
   });
 });

@@ -7,7 +7,20 @@ export type ContrastRule = 'strict' | 'standard-colours';
  * Text colours of the standard look that are below 4.5:1 on their background by design; in the standard mode
  * only these may fail `color-contrast`. Care mode darkens them, and there nothing may fail.
  */
-export const STANDARD_LOW_CONTRAST: readonly string[] = [];
+export const STANDARD_LOW_CONTRAST: readonly string[] = [
+  '#999999 on #ffffff', // 2.85:1 secondary text
+  '#999999 on #f8f8f8', // 2.68:1 secondary text on the page background
+  '#ffffff on #999999', // 2.85:1 the grey button
+  '#ff0082 on #ffffff', // 3.77:1 accent: prices, coupons, selected tabs
+  '#ffffff on #ff0082', // 3.77:1 accent buttons and tags
+  '#ff0000 on #ffffff', // 4.00:1 reference price, order status
+  '#ffffff on #2dbe60', // 2.43:1 the WeChat button
+  '#ffffff on #808080', // 3.95:1 the invitation bar (half-black over white)
+  '#ff0082 on #808080', // 1.05:1 accent on the invitation bar
+  '#ff0082 on #7c7c7c', // 1.11:1 the same over the page background
+  '#ffffff on #ff5000', // 3.28:1 the browser stand-ins' Taobao orange
+  '#ff5000 on #ffffff', // 3.28:1
+];
 
 export interface Finding {
   where: string;
@@ -31,8 +44,13 @@ function colourPair(node: { any: { data?: unknown }[] }): string {
  */
 export async function expectAccessible(page: Page, where: string, contrast: ContrastRule): Promise<Finding[]> {
   // settle transitions so that colours are measured at rest
-  await page.waitForTimeout(350);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const started = Date.now();
+  await page.waitForTimeout(100);
+  // the screens below the top one and the hidden tab pages are inert: out of reach, not to be measured
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('[inert]')
+    .analyze();
   const findings: Finding[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -49,7 +67,7 @@ export async function expectAccessible(page: Page, where: string, contrast: Cont
   const allowed = (f: Finding) =>
     contrast === 'standard-colours' && f.rule === 'color-contrast' && STANDARD_LOW_CONTRAST.includes(f.detail);
   const faults = findings.filter((f) => !allowed(f));
-  if (process.env.A11Y_REPORT) console.log(JSON.stringify({ where, faults, allowed: findings.filter(allowed) }));
+  if (process.env.A11Y_REPORT) console.log(JSON.stringify({ where, ms: Date.now() - started, faults, allowed: findings.filter(allowed) }));
   else expect(faults, where).toEqual([]);
   return findings;
 }

@@ -26,8 +26,8 @@ export async function boxFaults(page: Page): Promise<BoxFault[]> {
       return `${e.tagName.toLowerCase()}.${cls} "${text || e.getAttribute('aria-label') || ''}"`;
     };
     const shown = (e: Element) => {
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.opacity === '0') return false;
+      // a picture-less helper of the widget set for screen readers is transparent: not drawn, not a fault
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { asset } from '../core/ui/asset';
 import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
@@ -89,9 +89,29 @@ export function BannerCarousel({ banners, onOpen = openHomeEntry }: { banners: H
     else if (dx > width / 5) setPosition((p) => Math.max(p - 1, 0));
   };
 
+  // keyboard and switch access: Enter or Space opens the banner shown, the arrows turn the pages
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Enter' || e.key === ' ') onOpen(banners[current]);
+    else if (e.key === 'ArrowRight' && count > 1) {
+      setTransition(SNAP);
+      setPosition((p) => Math.min(p + 1, count + 1));
+    } else if (e.key === 'ArrowLeft' && count > 1) {
+      setTransition(SNAP);
+      setPosition((p) => Math.max(p - 1, 0));
+    } else return;
+    e.preventDefault();
+  };
+
   const offset = dragX ?? 0;
   return (
-    <div className="sh-banner" style={{ aspectRatio: ratio > 0 ? `${1 / ratio}` : undefined }} data-testid="banner">
+    <div
+      className="sh-banner"
+      style={{ aspectRatio: ratio > 0 ? `${1 / ratio}` : undefined }}
+      data-testid="banner"
+      role="button"
+      aria-label={banners[current].name || `${current + 1} / ${count}`}
+      onKeyDown={onKeyDown}
+    >
       <div
         ref={track}
         className="sh-banner-track"

@@ -18,12 +18,14 @@ describe('keyboard access', () => {
       <span id="tab" role="tab">tab</span>
       <div id="own" role="button" tabindex="-1">own order</div>
       <div aria-hidden="true"><div id="hidden" role="button">mask</div></div>
+      <a id="link" role="link">agreement</a>
       <button id="native">native</button>`;
     await flushObserver();
     expect(document.getElementById('card')!.tabIndex).toBe(0);
     expect(document.getElementById('tab')!.tabIndex).toBe(0);
     expect(document.getElementById('own')!.tabIndex).toBe(-1);
     expect(document.getElementById('hidden')!.hasAttribute('tabindex')).toBe(false);
+    expect(document.getElementById('link')!.tabIndex).toBe(0);
     expect(document.getElementById('native')!.hasAttribute('tabindex')).toBe(false);
   });
 
@@ -35,6 +37,8 @@ describe('keyboard access', () => {
     ['Enter', 'a plain div', '<div id="t">x</div>', 0],
     // a native button acts on its own; a second click would act twice
     ['Enter', 'a native button with a role', '<button id="t" role="tab">x</button>', 0],
+    ['Enter', 'a link with an address', '<a id="t" role="link" href="#x">x</a>', 0],
+    ['Enter', 'a link without an address', '<a id="t" role="link">x</a>', 1],
   ])('the key %j on %s %s clicks it %i time(s)', (key, _what, html, clicks) => {
     document.body.innerHTML = html;
     const target = document.getElementById('t')!;

@@ -5,10 +5,15 @@
  */
 const ACTIVE_ROLES = ['button', 'tab', 'switch', 'checkbox', 'radio', 'option', 'menuitem', 'link'];
 const SELECTOR = ACTIVE_ROLES.map((r) => `[role="${r}"]`).join(',');
-const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'A']);
+const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
+
+/** A control the browser already focuses and activates by keyboard (a link only with an address). */
+function isNative(element: HTMLElement): boolean {
+  return NATIVE.has(element.tagName) || (element.tagName === 'A' && element.hasAttribute('href'));
+}
 
 function focusable(element: Element): void {
-  if (!(element instanceof HTMLElement) || NATIVE.has(element.tagName)) return;
+  if (!(element instanceof HTMLElement) || isNative(element)) return;
   if (element.hasAttribute('tabindex') || element.getAttribute('aria-disabled') === 'true') return;
   // a widget's own screen-reader-only button beside a real one (the mask's close) stays out of the order
   if (element.closest('[aria-hidden="true"]')) return;
@@ -25,7 +30,7 @@ export function activationTarget(event: KeyboardEvent): HTMLElement | undefined 
   if (event.key !== 'Enter' && event.key !== ' ') return undefined;
   if (event.altKey || event.ctrlKey || event.metaKey) return undefined;
   const target = event.target;
-  if (!(target instanceof HTMLElement) || NATIVE.has(target.tagName) || target.isContentEditable) return undefined;
+  if (!(target instanceof HTMLElement) || isNative(target) || target.isContentEditable) return undefined;
   if (!target.matches(SELECTOR) || target.getAttribute('aria-disabled') === 'true') return undefined;
   return target;
 }

@@ -182,7 +182,8 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
 
   const footer = (more: boolean) => <span className="plv-footer">{more ? '加载中...' : '没有更多了'}</span>;
   return (
-    <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId}>
+    // focusable, so that a keyboard can scroll a list whose rows are not controls
+    <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId} tabIndex={0}>
       <PullToRefresh onRefresh={refresh} renderText={(status) => <DropIndicator status={status} />} completeDelay={0}>
         {header}
         {scroller && (typeof children === 'function' ? children(scroller, drawn) : children)}
