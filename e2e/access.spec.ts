@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, sentCode } from './fixtures';
-import { expectAccessible, type ContrastRule, type Finding } from './accessibility';
+import { expectAccessible, prepareAccessibilityChecks, type ContrastRule, type Finding } from './accessibility';
 import { expectNothingClipped } from './text-boxes';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
@@ -26,6 +26,7 @@ async function closeBy(page: Page, control: Locator): Promise<void> {
  */
 async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   const { check } = walk;
+  await prepareAccessibilityChecks(page);
   await page.goto('/');
   await expect(page.getByText('分享我的生活')).toBeVisible();
   await check('splash');

@@ -1,5 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+
+const axeCoreSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Loads the rules engine into every document the page opens, once. The checks below then hand the builder an
+ * empty source and run in the page itself (legacy mode, no blank page per check): injecting the engine anew and
+ * finishing in a new page on each of some thirty checks would cost most of a journey's time.
+ */
+export async function prepareAccessibilityChecks(page: Page): Promise<void> {
+  await page.addInitScript({ content: axeCoreSource });
+}
 
 export type ContrastRule = 'strict' | 'standard-colours';
 
@@ -47,7 +60,8 @@ export async function expectAccessible(page: Page, where: string, contrast: Cont
   const started = Date.now();
   await page.waitForTimeout(100);
   // the screens below the top one and the hidden tab pages are inert: out of reach, not to be measured
-  const result = await new AxeBuilder({ page })
+  const result = await new AxeBuilder({ page, axeSource: ';' })
+    .setLegacyMode()
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[inert]')
     .analyze();
