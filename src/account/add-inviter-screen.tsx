@@ -4,6 +4,7 @@ import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
 import { hideKeyboard } from './phone-check';
 import './account.css';
@@ -18,6 +19,7 @@ export function isInviterAccepted(value: string | undefined): boolean {
 export function AddInviterScreen(): ReactNode {
   const screen = useScreen();
   const [form] = Form.useForm();
+  const flight = useSingleFlight();
 
   const confirm = async () => {
     hideKeyboard();
@@ -54,10 +56,10 @@ export function AddInviterScreen(): ReactNode {
               },
             ]}
           >
-            <Input type="tel" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
+            <Input type="text" autoComplete="off" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
           </Form.Item>
         </Form>
-        <Button block shape="rounded" className="acc-main-button" onClick={() => void confirm()}>
+        <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(confirm)}>
           确认
         </Button>
       </div>
