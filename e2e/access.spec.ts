@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sentCode } from './fixtures';
+import { test, expect, searchFromHome, sentCode } from './fixtures';
 import { expectAccessible, prepareAccessibilityChecks, type ContrastRule, type Finding } from './accessibility';
-import { expectNothingClipped } from './text-boxes';
+import { expectNothingClipped, smallTargets } from './text-boxes';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
@@ -27,6 +27,8 @@ async function closeBy(page: Page, control: Locator): Promise<void> {
 async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   const { check } = walk;
   await prepareAccessibilityChecks(page);
+  // sheets and dialogs then appear at once, so that colours are measured at rest
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page.getByText('分享我的生活')).toBeVisible();
   await check('splash');
@@ -77,11 +79,7 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await check('mine, signed out');
 
   await tabLabel(page, '券返购').click();
-  await home.getByTestId('home-search').click();
-  const search = route(page, '/searchPage');
-  await search.getByPlaceholder('请输入关键词').fill('保温杯');
-  await search.getByText('搜索', { exact: true }).click();
-  await expect(search.getByTestId('goods-card').first()).toBeVisible();
+  const search = await searchFromHome(page, '保温杯');
   await check('search results');
   await search.getByTestId('goods-card').first().click();
   const detail = route(page, '/goodsDetail');
@@ -164,30 +162,23 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await withdraw.getByRole('button', { name: '返回' }).click();
   await expect(withdraw).toHaveCount(0);
 
-  await mine.getByText('订单', { exact: true }).click();
-  const orders = route(page, '/orderPage');
-  await expect(orders.getByTestId('order-card').first()).toBeVisible();
-  await check('orders');
-  await orders.getByRole('button', { name: '返回' }).click();
-  await expect(orders).toHaveCount(0);
-
-  await mine.getByText('团队', { exact: true }).click();
-  const team = route(page, '/teamPage');
-  await expect(team.getByTestId('team-row').first()).toBeVisible();
-  await check('team');
-  await team.getByText('注册由近到远').click();
-  await expect(page.getByRole('option', { name: '级别由低到高' })).toBeVisible();
-  await check('team sort menu');
-  await team.getByText('注册由近到远').first().click();
-  await team.getByRole('button', { name: '返回' }).click();
-  await expect(team).toHaveCount(0);
-
-  await mine.getByText('意见反馈', { exact: true }).click();
-  const feedback = route(page, '/feedbackPage');
-  await expect(feedback.getByRole('radio', { name: '功能异常' })).toBeVisible();
-  await check('feedback');
-  await feedback.getByRole('button', { name: '返回' }).click();
-  await expect(feedback).toHaveCount(0);
+  const visit = async (entry: string, path: string, ready: (screen: Locator) => Locator, also?: (screen: Locator) => Promise<void>) => {
+    await mine.getByText(entry, { exact: true }).click();
+    const screen = route(page, path);
+    await expect(ready(screen)).toBeVisible();
+    await check(entry);
+    await also?.(screen);
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(screen).toHaveCount(0);
+  };
+  await visit('订单', '/orderPage', (s) => s.getByTestId('order-card').first());
+  await visit('团队', '/teamPage', (s) => s.getByTestId('team-row').first(), async (team) => {
+    await team.getByText('注册由近到远').click();
+    await expect(page.getByRole('option', { name: '级别由低到高' })).toBeVisible();
+    await check('team sort menu');
+    await team.getByText('注册由近到远').first().click();
+  });
+  await visit('意见反馈', '/feedbackPage', (s) => s.getByRole('radio', { name: '功能异常' }));
 
   // profile, its picker and dialog; settings and the pages behind it
   await mine.getByRole('button', { name: /编辑/ }).click();
@@ -241,7 +232,6 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   if (await taoke.isVisible()) {
     await check('Taobao authorisation sheet');
     await taoke.getByRole('button', { name: '同意授权' }).click();
-    await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
   }
   await expect(shareDialog).toBeVisible();
   await check('goods share dialog');
@@ -272,7 +262,15 @@ test.describe('accessibility', () => {
   test('care mode: every screen, dialog and sheet passes the WCAG 2.1 A and AA rules', async ({ page }) => {
     test.setTimeout(180_000);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tolvana.careMode', '1'));
-    await walkEveryScreen(page, { care: true, check: (where) => expectAccessible(page, where, 'strict').then(() => undefined) });
+    await walkEveryScreen(page, {
+      care: true,
+      check: async (where) => {
+        await expectAccessible(page, where, 'strict');
+        const small = await smallTargets(page);
+        if (process.env.A11Y_REPORT) console.log(JSON.stringify({ where, small }));
+        else expect(small, `${where}: targets of 48 x 48 px at least`).toEqual([]);
+      },
+    });
   });
 
   test('200 % text: nothing clipped or overlapping, and the rules pass but for the standard colours', async ({ page }) => {
@@ -347,8 +345,6 @@ test.describe('accessibility', () => {
     const taoke = page.getByTestId('taobao-taoke-sheet');
     await expect(taoke).toBeVisible();
     await tabTo(page, taoke.getByRole('button', { name: '同意授权' }), 5);
-    await page.keyboard.press('Enter');
-    await tabTo(page, page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }), 5);
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog').filter({ hasText: '复制淘口令,去微信粘贴' });
     await expect(dialog).toBeVisible();

@@ -122,3 +122,33 @@ export async function expectNothingClipped(page: Page, where: string): Promise<v
   if (process.env.A11Y_REPORT) console.log(JSON.stringify({ where, boxes: faults }));
   else expect(faults, where).toEqual([]);
 }
+
+/**
+ * Controls of the top screen or dialog drawn smaller than `min` CSS pixels either way. A visually hidden input
+ * counts by the label around it; a link inside a line of text is exempt, as WCAG exempts it.
+ */
+export async function smallTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate((least) => {
+    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter((e) => e.getClientRects().length > 0);
+    const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer:not([inert])'));
+    const scope = modals.at(-1) ?? layers.at(-1);
+    if (!scope) return [];
+    const small: string[] = [];
+    const controls = scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"], [role="option"]',
+    );
+    for (const c of Array.from(controls)) {
+      if (c.closest('[inert]') || !c.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
+      const target = c instanceof HTMLInputElement && getComputedStyle(c).opacity === '0' ? (c.closest('label') ?? c) : c;
+      if (!target.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (getComputedStyle(target).display === 'inline' && target.closest('p, span, div')?.textContent !== target.textContent) continue;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < least - 0.5 || r.height < least - 0.5) {
+        const cls = typeof target.className === 'string' ? target.className.split(' ')[0] : '';
+        small.push(`${target.tagName.toLowerCase()}.${cls} "${(target.textContent ?? target.getAttribute('aria-label') ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return small;
+  }, min);
+}
