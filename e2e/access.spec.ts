@@ -329,7 +329,8 @@ test.describe('accessibility', () => {
 
     const card = home.getByTestId('featured-grid').getByTestId('goods-card').first();
     const title = (await card.locator('.gc-title').innerText()).trim();
-    await expect(card).toHaveAccessibleName(new RegExp(`^${title}，到手价 ¥[\\d.]+，.*预估收益 ¥[\\d.]+，(淘宝|天猫)$`));
+    // one item: title, coupon, marketplace, reference price, price after coupon, earnings
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title} (\\d+元券 )?(淘宝|天猫) ¥[\\d.]+ 参考价 到手价 ¥[\\d.]+ 预估收益¥[\\d.]+$`));
     await tabTo(page, card, 80);
     await page.keyboard.press('Enter');
     const detail = route(page, '/goodsDetail');

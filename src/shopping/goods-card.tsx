@@ -16,31 +16,20 @@ function amount(value: Num | undefined, absent = ''): string {
   return value === undefined ? absent : formatNum(value);
 }
 
-/** What a screen reader says for a card, as one item: title, price after coupon, coupon, earnings, marketplace. */
-export function goodsCardReading(item: GoodsItem): string {
-  const parts = [
-    item.title ?? '',
-    `到手价 ¥${amount(item.actualPrice)}`,
-    item.couponPrice !== undefined ? couponText(item.couponPrice) : '',
-    `预估收益 ¥${amount(item.commission, '0')}`,
-    item.shopType === 0 ? '淘宝' : '天猫',
-  ];
-  return parts.filter((p) => p !== '').join('，');
-}
-
 /** One goods of a grid: picture, title, coupon tag, reference price, price after coupon, estimated earnings. */
 function GoodsCardView({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }): ReactNode {
   const open = () => {
     if (item.goodsId && item.platformCode) onTap(item.goodsId, item.platformCode);
   };
   return (
-    <div className="gc-card" role="button" aria-label={goodsCardReading(item)} onClick={open} data-testid="goods-card">
-      <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} alt={item.title ?? ''} />
+    // one control, named by what it shows in the order it shows it (the picture adds nothing to that name)
+    <div className="gc-card" role="button" onClick={open} data-testid="goods-card">
+      <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} />
       <div className="gc-body">
         <div className="gc-title">{item.title ?? ''}</div>
         {item.couponPrice !== undefined && <span className="gc-coupon">{couponText(item.couponPrice)}</span>}
         <div className="gc-price-row">
-          <img className="gc-shop" src={asset(item.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt="" />
+          <img className="gc-shop" src={asset(item.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt={item.shopType === 0 ? '淘宝' : '天猫'} />
           <span className="gc-original">¥{amount(item.originalPrice)}</span>
           <span className="gc-reference">参考价</span>
         </div>
