@@ -72,3 +72,13 @@ export async function phoneLogin(page: Page, phone: string): Promise<void> {
   await expect(phoneScreen).toHaveCount(0);
   await expect(login).toHaveCount(0);
 }
+
+/** From the home tab's search box: types a keyword, searches, and waits for the first goods; the search route. */
+export async function searchFromHome(page: Page, keyword: string) {
+  await page.locator('.route-layer[data-route="/home"]').getByTestId('home-search').click();
+  const search = page.locator('.route-layer[data-route="/searchPage"]');
+  await search.getByPlaceholder('请输入关键词').fill(keyword);
+  await search.getByText('搜索', { exact: true }).click();
+  await expect(search.getByTestId('goods-card').first()).toBeVisible();
+  return search;
+}

@@ -7,6 +7,8 @@ import { Session } from '../session/session';
 import { currentPlatform } from '../net/config';
 import { attachSystemBack } from './system-back';
 import { startWeChatRegistration } from './wechat-registration';
+import { CareMode, followReducedMotion } from '../ui/care-mode';
+import { followDeviceTextZoom } from '../ui/text-zoom';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
 
@@ -23,4 +25,7 @@ if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
 }
 
 startWeChatRegistration();
+followDeviceTextZoom();
+void CareMode.load();
+followReducedMotion();
 attachSystemBack();

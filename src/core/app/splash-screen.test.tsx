@@ -94,4 +94,17 @@ describe('the splash', () => {
     await tick(0);
     expect(screen.getByText('login screen')).toBeInTheDocument();
   });
+
+  it('reads its countdown as a skip button that hands over at once, and only once', async () => {
+    const replace = vi.spyOn(navigatorKey, 'replace');
+    startApp();
+    const skip = screen.getByRole('button', { name: '跳过 2 秒' });
+    expect(skip).toHaveTextContent('2 秒');
+    act(() => skip.click());
+    await tick(0);
+    expect(replace).toHaveBeenCalledWith('/login');
+    await tick(3000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    replace.mockRestore();
+  });
 });
