@@ -5,18 +5,16 @@ import { createRouteTable } from './core/app/routes';
 import { navigatorKey } from './core/app/navigator';
 import { startBehindSplash } from './core/app/start-up';
 import { trackUnits } from './core/ui/units';
-import { attachKeyboardAccess } from './core/ui/keyboard-access';
 import './core/ui/app.css';
 
-// The view models, the session, the status bar, the WeChat registration, the text zoom and care mode load while
-// the splash counts: the splash needs none of them, and without them this script takes the painted splash over
-// sooner.
+// The view models, the session, the status bar, the WeChat registration, text zoom, care mode and keyboard access
+// load while the splash counts: the splash needs none of them (its skip is a real button), and without them this
+// script takes the painted splash over sooner.
 startBehindSplash(() => import('./core/app/app-services'));
 
 const table = createRouteTable();
 
 trackUnits();
-attachKeyboardAccess();
 void navigatorKey.push('/');
 // lets end-to-end journeys open a route the UI does not offer (an unknown one, say); never on a device
 if (__BROWSER_STAND_INS__) {

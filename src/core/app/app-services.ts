@@ -9,6 +9,7 @@ import { attachSystemBack } from './system-back';
 import { startWeChatRegistration } from './wechat-registration';
 import { CareMode, followReducedMotion } from '../ui/care-mode';
 import { followDeviceTextZoom } from '../ui/text-zoom';
+import { attachKeyboardAccess } from '../ui/keyboard-access';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
 
@@ -28,4 +29,5 @@ startWeChatRegistration();
 followDeviceTextZoom();
 void CareMode.load();
 followReducedMotion();
+attachKeyboardAccess();
 attachSystemBack();
