@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { RouteHandler } from '../core/app/route-table';
+import { firstParam, type RouteHandler } from '../core/app/route-table';
 
 const LoginScreen = lazy(() => import('./login-screen'));
 const PhoneLoginScreen = lazy(() => import('./phone-login-screen'));
@@ -13,7 +13,7 @@ const CancelAccountScreen = lazy(() => import('./cancel-account-screen'));
 export const routes: Record<string, RouteHandler> = {
   '/login': () => <LoginScreen />,
   '/loginByPhone': () => <PhoneLoginScreen />,
-  '/invitePage': () => <AddInviterScreen />,
+  '/invitePage': (params) => <AddInviterScreen code={firstParam(params, 'code')} />,
   '/cityList': () => <RegionListScreen />,
   '/editUserInfoPage': () => <EditProfileScreen />,
   '/settingPage': () => <SettingsScreen />,

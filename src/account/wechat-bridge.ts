@@ -30,6 +30,12 @@ export interface ShareWebpageRequest {
   webpageUrl: string;
 }
 
+export interface ShareImageRequest {
+  scene: WeChatScene;
+  /** The picture's PNG bytes. */
+  imageData: Uint8Array;
+}
+
 export const SHARE_TITLE = '邀请下载这款APP,领取更多福利';
 
 type Listener<T> = (response: T) => void;
@@ -44,7 +50,7 @@ function errorCode(args: Record<string, unknown>): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -97,10 +103,26 @@ export const weChatStandIn: StandInBehaviour = {
     void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
     return true;
   },
+  async shareImage(args, ctx) {
+    const a = args ?? {};
+    const data = typeof a.imageData === 'string' && /^[A-Za-z0-9+/]+=*$/.test(a.imageData) ? a.imageData : '';
+    const sent = await showStandInSheet<boolean>({
+      title: `微信 · 分享到${a.scene === 1 ? '朋友圈' : '微信好友'}`,
+      lines: ['图片'],
+      picture: data ? `data:image/png;base64,${data}` : undefined,
+      actions: [
+        { label: '取消', value: false },
+        { label: '发送', value: true, primary: true },
+      ],
+      testId: 'wechat-share-image-sheet',
+    });
+    void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
+    return true;
+  },
 };
 
 /**
- * The only way to the WeChat SDK: "registerApp", "auth" and "shareWebpage" out; "onAuthResp" and
+ * The only way to the WeChat SDK: "registerApp", "auth", "shareWebpage" and "shareImage" out; "onAuthResp" and
  * "onShareMsgResp" come back on two streams anyone may subscribe to. One bridge for the whole run.
  */
 export class WeChatBridge {
@@ -140,6 +162,11 @@ export class WeChatBridge {
       thumbData: toBase64(request.thumbData),
       webpageUrl: request.webpageUrl,
     });
+  }
+
+  /** A picture to a chat or the timeline; not awaited, the outcome arrives on the share stream. */
+  shareImage(request: ShareImageRequest): Promise<unknown> {
+    return this.send('shareImage', { scene: request.scene, imageData: toBase64(request.imageData) });
   }
 
   /** Subscribes to the authorisation answers; the returned function cancels. */

@@ -41,13 +41,18 @@ export const AppRouter = {
   toGoodsDetail(goodsId: string, platformCode: string): void {
     void navigatorKey.push(`/goodsDetail?goodsId=${goodsId}&platformCode=${platformCode}`);
   },
+  /** The goods poster; marketplace ids and codes go in as they are, as for the detail. */
+  toGoodsPoster(goodsId: string, platformCode: string): Promise<unknown> {
+    return navigatorKey.push(`/goodsPoster?goodsId=${goodsId}&platformCode=${platformCode}`);
+  },
   /** Title and address travel as JSON texts, so any character survives the query. */
   toWebPage(titleName: string, url: string): Promise<unknown> {
     return navigatorKey.push(`/webView?titleName=${jsonParam(titleName)}&url=${jsonParam(url)}`);
   },
   toOrders: () => navigatorKey.push('/orderPage'),
   toTeam: () => navigatorKey.push('/teamPage'),
-  toAddInviter: () => navigatorKey.push('/invitePage'),
+  /** An invitation code from a link fills the field in; it is sent only by the user's tap. */
+  toAddInviter: (code?: string) => navigatorKey.push(code ? `/invitePage?code=${encodeURIComponent(code)}` : '/invitePage'),
   toAddAlipayAccount: () => navigatorKey.push('/addZhifubaoPage'),
   toWithdraw: () => navigatorKey.push('/withdrawPage'),
   toRegionList: () => navigatorKey.push('/cityList'),

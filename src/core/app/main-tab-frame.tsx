@@ -5,6 +5,7 @@ import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
 import { AppRegistry, useAppModel } from '../ui/registry';
 import { MineViewModel } from '../../account/mine-view-model';
+import { appLinks } from './app-link-dispatcher';
 import { AppRouter } from './app-router';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
@@ -92,6 +93,9 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
     void AppRegistry.read(MineViewModel).refreshData();
     return () => clearTimeout(timer);
   }, []);
+
+  // the link the app was opened with acts once the frame is shown
+  useEffect(() => appLinks.attachFrame({ showHomeTab: () => selectTab(0) }), [selectTab]);
 
   return (
     <div className="screen main-tab-frame">

@@ -1,0 +1,105 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../log';
+import { settings } from '../net/config';
+import { AppRegistry } from '../ui/registry';
+import { showMessage } from '../ui/toast';
+import { MineViewModel } from '../../account/mine-view-model';
+import { AppRouter } from './app-router';
+import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
+import { drainLinks } from './link-inbox';
+import { navigatorKey } from './navigator';
+
+export const INVALID_LINK_MESSAGE = '链接无效';
+
+/** What the main frame lends the dispatcher while it is shown. */
+export interface LinkFrame {
+  showHomeTab(): void;
+}
+
+type Pending = AppLink | 'invalid';
+
+/** The web origin of the settings; in a browser build also the page's own, which serves the app. */
+function linkOrigins(): readonly string[] {
+  return Capacitor.isNativePlatform() || typeof location === 'undefined'
+    ? [settings.serverOrigin]
+    : [settings.serverOrigin, location.origin];
+}
+
+/**
+ * Holds the link the app was opened with until it can act: every link waits for the main frame (after the
+ * splash, and after the login screen's choice), an invitation also for a signed-in user. Only the newest link
+ * counts; a link acts once.
+ */
+export class AppLinkDispatcher {
+  private pending: Pending | undefined;
+  private lastAddress: string | undefined;
+  private frame: LinkFrame | undefined;
+  private connected = false;
+  /** The invitation code of the last goods link, offered when the user opens the add-inviter screen. */
+  suggestedInviteCode: string | undefined;
+
+  constructor(private webOrigins: () => readonly string[] = linkOrigins) {}
+
+  /** An address the app was opened with. Addresses that are no app link (another SDK's callback) are left alone. */
+  receive(address: string): void {
+    if (!isAppLinkCandidate(address)) return;
+    // a device can report the launch address twice (launch URL and the open event)
+    if (address === this.lastAddress && this.pending !== undefined) return;
+    this.lastAddress = address;
+    this.pending = parseAppLink(address, this.webOrigins()) ?? 'invalid';
+    log(`app link : ${this.pending === 'invalid' ? 'invalid' : this.pending.kind}`);
+    this.deliver();
+  }
+
+  /** The main frame is shown; the first time, the dispatcher starts reading the links and the signed-in state. */
+  attachFrame(frame: LinkFrame): () => void {
+    this.frame = frame;
+    if (!this.connected) {
+      this.connected = true;
+      AppRegistry.read(MineViewModel).subscribe(() => this.sessionChanged());
+      drainLinks((address) => this.receive(address));
+    }
+    this.deliver();
+    return () => {
+      if (this.frame === frame) this.frame = undefined;
+    };
+  }
+
+  /** The signed-in state may have changed: a waiting invitation may act now. */
+  sessionChanged(): void {
+    this.deliver();
+  }
+
+  private deliver(): void {
+    const link = this.pending;
+    const frame = this.frame;
+    if (link === undefined || frame === undefined) return;
+    if (link === 'invalid') {
+      this.pending = undefined;
+      closeAboveFrame();
+      frame.showHomeTab();
+      showMessage(INVALID_LINK_MESSAGE);
+      return;
+    }
+    if (link.kind === 'goods') {
+      this.pending = undefined;
+      if (link.invite) this.suggestedInviteCode = link.invite;
+      AppRouter.toGoodsDetail(link.goodsId, link.platformCode);
+      return;
+    }
+    const mine = AppRegistry.read(MineViewModel);
+    if (!mine.isLogin) return;
+    this.pending = undefined;
+    // a user with an inviter is not asked; the code is only filled in, never sent without a tap on "确认"
+    if (mine.user.inviteId === undefined) void AppRouter.toAddInviter(link.code);
+  }
+}
+
+function closeAboveFrame(): void {
+  const stack = navigatorKey.stack;
+  const frameAt = stack.findIndex((e) => e.path === '/home');
+  if (frameAt < 0) return;
+  for (const entry of stack.slice(frameAt + 1).reverse()) navigatorKey.close(entry.key);
+}
+
+export const appLinks = new AppLinkDispatcher();
