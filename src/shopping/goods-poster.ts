@@ -43,7 +43,7 @@ export function posterPictureAddress(detail: GoodsDetail): string | undefined {
 }
 
 /** Splits a text into at most `maxLines` lines of `width`, the last one cut with an ellipsis. */
-export function wrapLines(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, width: number, maxLines: number): string[] {
+export function wrapLines(ctx: { measureText(text: string): { width: number } }, text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of Array.from(text)) {

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MineViewModel } from '../../account/mine-view-model';
+import { resetStandIns, standInLog } from '../native/stand-ins';
+import { AppRegistry } from '../ui/registry';
+import { AppLinkDispatcher, INVALID_LINK_MESSAGE } from './app-link-dispatcher';
+import { receiveLink, resetLinkInbox } from './link-inbox';
+import { navigatorKey, SLIDE_MS } from './navigator';
+
+const ORIGIN = 'https://tolvana.example.com';
+let mine: MineViewModel;
+let links: AppLinkDispatcher;
+const showHomeTab = vi.fn();
+
+const paths = () => navigatorKey.stack.map((e) => e.location);
+const toasts = () => standInLog().filter((e) => e.channel === 'toast').map((e) => (e.args as { msg: string }).msg);
+const attach = () => links.attachFrame({ showHomeTab });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStandIns();
+  resetLinkInbox();
+  AppRegistry.reset();
+  mine = new MineViewModel();
+  AppRegistry.register(MineViewModel, mine);
+  links = new AppLinkDispatcher(() => [ORIGIN]);
+  showHomeTab.mockReset();
+  void navigatorKey.push('/home');
+  vi.advanceTimersByTime(SLIDE_MS);
+});
+
+afterEach(() => {
+  for (const e of [...navigatorKey.stack]) navigatorKey.close(e.key);
+  vi.advanceTimersByTime(SLIDE_MS);
+  vi.useRealTimers();
+});
+
+describe('AppLinkDispatcher', () => {
+  it('a goods link waits for the frame, then opens the detail of that goods once', () => {
+    receiveLink(`${ORIGIN}/open/goods?id=600010010000&platform=taobao&invite=LIN520`);
+    expect(paths()).toEqual(['/home']);
+    const detach = attach();
+    expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=600010010000&platformCode=taobao']);
+    expect(links.suggestedInviteCode).toBe('LIN520');
+    detach();
+    attach();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('an invalid link shows the home tab with the toast, closing the screens above the frame', () => {
+    attach();
+    void navigatorKey.push('/orderPage');
+    vi.advanceTimersByTime(SLIDE_MS);
+    links.receive('tolvana://goods?id=%3Cscript%3E&platform=taobao');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(paths()).toEqual(['/home']);
+    expect(showHomeTab).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([INVALID_LINK_MESSAGE]);
+  });
+
+  it('addresses that are no app link are left alone', () => {
+    attach();
+    links.receive('wxd5f3a9c2b7e41068://oauth?code=secret');
+    links.receive('https://tolvana.example.com/app/callback');
+    expect(toasts()).toEqual([]);
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('an invitation waits for a signed-in user without an inviter and fills the code in', () => {
+    attach();
+    links.receive('tolvana://invite?code=LIN520');
+    expect(paths()).toEqual(['/home']);
+    mine.isLogin = true;
+    mine.notifyListeners();
+    expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']);
+    mine.notifyListeners();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('a signed-in user with an inviter is not asked, then or later', () => {
+    mine.isLogin = true;
+    mine.user = { inviteId: 7 };
+    attach();
+    links.receive('tolvana://invite?code=LIN520');
+    mine.user = {};
+    mine.notifyListeners();
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('only the newest link counts', () => {
+    links.receive('tolvana://invite?code=FIRST1');
+    links.receive('tolvana://goods?id=6001&platform=taobao');
+    mine.isLogin = true;
+    attach();
+    expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=6001&platformCode=taobao']);
+  });
+});
