@@ -76,6 +76,18 @@ describe('AppLinkDispatcher', () => {
     expect(paths()).toHaveLength(2);
   });
 
+  it('nothing acts while a login screen is open over the frame: it would close what the link opened', () => {
+    attach();
+    void navigatorKey.push('/login');
+    links.receive('tolvana://invite?code=LIN520');
+    mine.isLogin = true;
+    mine.notifyListeners();
+    expect(paths()).toEqual(['/home', '/login']);
+    navigatorKey.close();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']);
+  });
+
   it('a signed-in user with an inviter is not asked, then or later', () => {
     mine.isLogin = true;
     mine.user = { inviteId: 7 };

@@ -4,7 +4,7 @@ import { settings } from '../net/config';
 import { AppRegistry } from '../ui/registry';
 import { showMessage } from '../ui/toast';
 import { MineViewModel } from '../../account/mine-view-model';
-import { AppRouter } from './app-router';
+import { AppRouter, LOGIN_FLOW } from './app-router';
 import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
 import { drainLinks } from './link-inbox';
 import { navigatorKey } from './navigator';
@@ -27,7 +27,8 @@ function linkOrigins(): readonly string[] {
 
 /**
  * Holds the link the app was opened with until it can act: every link waits for the main frame (after the
- * splash, and after the login screen's choice), an invitation also for a signed-in user. Only the newest link
+ * splash, and after the login screen's choice) with no login screen open, an invitation also for a signed-in
+ * user. Only the newest link
  * counts; a link acts once.
  */
 export class AppLinkDispatcher {
@@ -57,6 +58,8 @@ export class AppLinkDispatcher {
     if (!this.connected) {
       this.connected = true;
       AppRegistry.read(MineViewModel).subscribe(() => this.sessionChanged());
+      // a login over the frame closes before a link acts, so what the link opens is not closed with it
+      navigatorKey.subscribe(() => this.deliver());
       drainLinks((address) => this.receive(address));
     }
     this.deliver();
@@ -74,6 +77,7 @@ export class AppLinkDispatcher {
     const link = this.pending;
     const frame = this.frame;
     if (link === undefined || frame === undefined) return;
+    if (navigatorKey.stack.some((e) => LOGIN_FLOW.has(e.path))) return;
     if (link === 'invalid') {
       this.pending = undefined;
       closeAboveFrame();

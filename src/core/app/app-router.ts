@@ -5,7 +5,8 @@ function jsonParam(value: string): string {
   return encodeURIComponent(JSON.stringify(value));
 }
 
-const LOGIN_FLOW = new Set(['/login', '/loginByPhone', '/cityList']);
+/** The screens of signing in; whatever waits for a settled screen stack waits while one is open. */
+export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
 
 /** Every screen opens another only through these, by route name. */
 export const AppRouter = {
