@@ -1,7 +1,7 @@
 import { log, mask } from '../core/log';
-import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
+import type { ChannelArgs, NativeChannel, StandInBehaviour, StandInContext } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
-import { showStandInSheet } from '../core/native/stand-in-sheet';
+import { showStandInSheet, type SheetOptions } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
 
 /** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
@@ -64,6 +64,26 @@ function oneTimeCode(openId: string): string {
   return `wxdemo.${openId}.${nonce}`;
 }
 
+/** The stand-in's share screen: "发送" answers errorCode 0, "取消" a cancelled share. */
+async function shareSheet(
+  ctx: StandInContext,
+  scene: unknown,
+  testId: string,
+  content: Pick<SheetOptions<boolean>, 'lines' | 'link' | 'picture'>,
+): Promise<boolean> {
+  const sent = await showStandInSheet<boolean>({
+    title: `微信 · 分享到${scene === 1 ? '朋友圈' : '微信好友'}`,
+    ...content,
+    actions: [
+      { label: '取消', value: false },
+      { label: '发送', value: true, primary: true },
+    ],
+    testId,
+  });
+  void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
+  return true;
+}
+
 /** What a person sees in the browser in place of WeChat. */
 export const weChatStandIn: StandInBehaviour = {
   registerApp: () => true,
@@ -87,37 +107,20 @@ export const weChatStandIn: StandInBehaviour = {
     void ctx.emit('onAuthResp', { errorCode: 0, code: oneTimeCode(openId), state, lang: 'zh_CN', country: 'CN' });
     return true;
   },
-  async shareWebpage(args, ctx) {
+  shareWebpage(args, ctx) {
     const a = args ?? {};
-    const scene = a.scene === 1 ? '朋友圈' : '微信好友';
-    const sent = await showStandInSheet<boolean>({
-      title: `微信 · 分享到${scene}`,
+    return shareSheet(ctx, a.scene, 'wechat-share-sheet', {
       lines: [String(a.title ?? ''), String(a.description ?? '')],
       link: typeof a.webpageUrl === 'string' && /^https?:\/\//i.test(a.webpageUrl) ? a.webpageUrl : undefined,
-      actions: [
-        { label: '取消', value: false },
-        { label: '发送', value: true, primary: true },
-      ],
-      testId: 'wechat-share-sheet',
     });
-    void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
-    return true;
   },
-  async shareImage(args, ctx) {
+  shareImage(args, ctx) {
     const a = args ?? {};
     const data = typeof a.imageData === 'string' && /^[A-Za-z0-9+/]+=*$/.test(a.imageData) ? a.imageData : '';
-    const sent = await showStandInSheet<boolean>({
-      title: `微信 · 分享到${a.scene === 1 ? '朋友圈' : '微信好友'}`,
+    return shareSheet(ctx, a.scene, 'wechat-share-image-sheet', {
       lines: ['图片'],
       picture: data ? `data:image/png;base64,${data}` : undefined,
-      actions: [
-        { label: '取消', value: false },
-        { label: '发送', value: true, primary: true },
-      ],
-      testId: 'wechat-share-image-sheet',
     });
-    void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
-    return true;
   },
 };
 
