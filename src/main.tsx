@@ -11,7 +11,6 @@ import { attachSystemBack } from './core/app/system-back';
 import { currentPlatform } from './core/net/config';
 import { trackUnits } from './core/ui/units';
 import { startWeChatRegistration } from './core/app/wechat-registration';
-import { listenForAppLinks } from './core/app/link-inbox';
 import './core/ui/app.css';
 
 // The two app-wide view models, created once before the first render, MineViewModel first.
@@ -29,8 +28,6 @@ if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
 startWeChatRegistration();
 
 trackUnits();
-// before the back guard goes on the history: a link in the page address is replaced by the plain one
-listenForAppLinks();
 attachSystemBack();
 void navigatorKey.push('/');
 // lets end-to-end journeys open a route the UI does not offer (an unknown one, say)

@@ -3,7 +3,6 @@ import { MineViewModel } from '../../account/mine-view-model';
 import { resetStandIns, standInLog } from '../native/stand-ins';
 import { AppRegistry } from '../ui/registry';
 import { AppLinkDispatcher, INVALID_LINK_MESSAGE } from './app-link-dispatcher';
-import { receiveLink, resetLinkInbox } from './link-inbox';
 import { navigatorKey, SLIDE_MS } from './navigator';
 
 const ORIGIN = 'https://tolvana.example.com';
@@ -18,11 +17,10 @@ const attach = () => links.attachFrame({ showHomeTab });
 beforeEach(() => {
   vi.useFakeTimers();
   resetStandIns();
-  resetLinkInbox();
   AppRegistry.reset();
   mine = new MineViewModel();
   AppRegistry.register(MineViewModel, mine);
-  links = new AppLinkDispatcher(() => [ORIGIN]);
+  links = new AppLinkDispatcher(() => [ORIGIN], () => undefined);
   showHomeTab.mockReset();
   void navigatorKey.push('/home');
   vi.advanceTimersByTime(SLIDE_MS);
@@ -36,7 +34,7 @@ afterEach(() => {
 
 describe('AppLinkDispatcher', () => {
   it('a goods link waits for the frame, then opens the detail of that goods once', () => {
-    receiveLink(`${ORIGIN}/open/goods?id=600010010000&platform=taobao&invite=LIN520`);
+    links.receive(`${ORIGIN}/open/goods?id=600010010000&platform=taobao&invite=LIN520`);
     expect(paths()).toEqual(['/home']);
     const detach = attach();
     expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=600010010000&platformCode=taobao']);

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
 import { settings } from '../net/config';
@@ -6,7 +7,6 @@ import { showMessage } from '../ui/toast';
 import { MineViewModel } from '../../account/mine-view-model';
 import { AppRouter, LOGIN_FLOW } from './app-router';
 import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
-import { drainLinks } from './link-inbox';
 import { navigatorKey } from './navigator';
 
 export const INVALID_LINK_MESSAGE = '链接无效';
@@ -39,7 +39,10 @@ export class AppLinkDispatcher {
   /** The invitation code of the last goods link, offered when the user opens the add-inviter screen. */
   suggestedInviteCode: string | undefined;
 
-  constructor(private webOrigins: () => readonly string[] = linkOrigins) {}
+  constructor(
+    private webOrigins: () => readonly string[] = linkOrigins,
+    private source: (sink: (address: string) => void) => void = listenForAppLinks,
+  ) {}
 
   /** An address the app was opened with. Addresses that are no app link (another SDK's callback) are left alone. */
   receive(address: string): void {
@@ -60,7 +63,7 @@ export class AppLinkDispatcher {
       AppRegistry.read(MineViewModel).subscribe(() => this.sessionChanged());
       // a login over the frame closes before a link acts, so what the link opens is not closed with it
       navigatorKey.subscribe(() => this.deliver());
-      drainLinks((address) => this.receive(address));
+      this.source((address) => this.receive(address));
     }
     this.deliver();
     return () => {
@@ -106,4 +109,28 @@ function closeAboveFrame(): void {
   for (const entry of stack.slice(frameAt + 1).reverse()) navigatorKey.close(entry.key);
 }
 
+/**
+ * A device reports links through Capacitor: the launch address, and later opens (an open before this listener
+ * existed is kept for it). A browser build takes its own page address when it is under /open, then shows the
+ * app's plain address.
+ */
+function listenForAppLinks(sink: (address: string) => void): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('appUrlOpen', (event) => sink(event.url)).catch(() => undefined);
+    void App.getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) sink(launch.url);
+      })
+      .catch(() => undefined);
+    return;
+  }
+  const base = import.meta.env.BASE_URL;
+  const path = location.pathname.slice(base.length - 1);
+  if (path !== '/open' && !path.startsWith('/open/')) return;
+  const address = location.href;
+  history.replaceState(history.state, '', base);
+  sink(address);
+}
+
+/** Loaded with the main frame, so reading links costs the first load nothing. */
 export const appLinks = new AppLinkDispatcher();
