@@ -105,6 +105,14 @@ export function createStandInServer(store = new DemoStore()) {
       }
       try {
         const { fields, files } = await readFields(req);
+        const hold = store.takeHold(url.pathname);
+        if (hold) {
+          await new Promise((resolve) => setTimeout(resolve, hold.ms));
+          if (hold.code !== undefined) {
+            send(res, 200, 'application/json', encodeEnvelope(fail(hold.code, hold.code === 501 ? '登录已失效' : '服务繁忙')));
+            return true;
+          }
+        }
         const tokenHeader = req.headers['x-mivo-token'];
         const token = typeof tokenHeader === 'string' ? tokenHeader : undefined;
         const user = token ? store.userByToken(token) : undefined;
@@ -113,7 +121,7 @@ export function createStandInServer(store = new DemoStore()) {
           return true;
         }
         const envelope = await handler({ path: url.pathname, fields, files, user, token, headers: req.headers });
-        await store.latency();
+        await store.latency(req.headers);
         send(res, 200, 'application/json;charset=utf-8', encodeEnvelope(envelope));
       } catch (error) {
         console.error(error);

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
 import { pageFor } from './pages';
 import { demoPicture, demoPicturePng } from './pictures';
@@ -32,6 +32,13 @@ interface SentCode {
 }
 
 const SMS_TTL_MS = 5 * 60 * 1000;
+const MAX_DELAY_MS = 10_000;
+
+/** The delay a browser asked for with its "stand-in-delay-ms" cookie, if any. */
+export function delayOf(headers: IncomingHttpHeaders): number | undefined {
+  const m = /(?:^|;\s*)stand-in-delay-ms=(\d{1,5})(?:;|$)/.exec(headers.cookie ?? '');
+  return m ? Math.min(Number(m[1]), MAX_DELAY_MS) : undefined;
+}
 
 /** Everything the stand-in server remembers for the run. */
 export class DemoStore {
@@ -40,6 +47,8 @@ export class DemoStore {
   private codes = new Map<string, SentCode>();
   private bags = new Map<string, unknown>();
   private nextUserId = 1000;
+  /** Answers held back by the development endpoint: path → how long, and the code to answer with. */
+  private holds = new Map<string, { ms: number; code?: number }>();
   /** Milliseconds each answer waits, so loading states are visible in the demo. */
   delayMs = Number(process.env.STAND_IN_DELAY_MS ?? 150);
 
@@ -95,12 +104,47 @@ export class DemoStore {
     return this.bags.get(name) as T;
   }
 
-  latency(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  /**
+   * Waits before an answer: the run's delay (STAND_IN_DELAY_MS), or the one a browser asked for with the
+   * cookie "stand-in-delay-ms" (a journey that plays a slow phone network sets it for its own context).
+   */
+  latency(headers: IncomingHttpHeaders = {}): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, delayOf(headers) ?? this.delayMs));
   }
 
-  /** Development only: lets tests read the codes the server "sent". Never called by the app. */
+  /** The hold set for the next request to a path, taken once. */
+  takeHold(path: string): { ms: number; code?: number } | undefined {
+    const hold = this.holds.get(path);
+    this.holds.delete(path);
+    return hold;
+  }
+
+  /** Every session ends at the server, as when tokens expire. */
+  expireSessions(): void {
+    this.tokens.clear();
+  }
+
+  /**
+   * Development only: lets tests read the codes the server "sent", hold back the next answer of a path
+   * (optionally answering it with a code such as 501), and expire every session. Never called by the app.
+   */
   handleDevEndpoint(url: URL, res: ServerResponse): boolean {
+    const done = (body: unknown) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+      return true;
+    };
+    if (url.pathname === '/__dev/hold') {
+      const path = url.searchParams.get('path') ?? '';
+      const ms = Math.min(Number(url.searchParams.get('ms') ?? 0) || 0, 30_000);
+      const code = url.searchParams.get('code');
+      this.holds.set(path, { ms, code: code === null ? undefined : Number(code) });
+      return done({ held: path, ms });
+    }
+    if (url.pathname === '/__dev/expire') {
+      this.expireSessions();
+      return done({ expired: true });
+    }
     if (url.pathname === '/__dev/sms') {
       const target = url.searchParams.get('target') ?? '';
       const sent = this.codes.get(target);

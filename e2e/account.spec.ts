@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sentCode, startApp } from './fixtures';
+import { test, expect, sentCode, startApp, storedSession } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
-
-/** The session keys as the preferences web store holds them: JSON text under "CapacitorStorage.<key>". */
-async function storedSession(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (const key of ['token', 'avatarUrl', 'nickName', 'inviteCode', 'inviteId']) {
-      const text = localStorage.getItem(`CapacitorStorage.${key}`);
-      if (text !== null) out[key] = JSON.parse(text) as unknown;
-    }
-    return out;
-  });
-}
 
 /** The main frame, or the not-found page while the frame is not built. */
 async function expectHome(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sentCode, startApp } from './fixtures';
+import { test, expect, loginByPhone, sentCode } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -8,25 +8,6 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const PHONE = '13700137000';
 /** The stand-in prints the account codes (binding, withdrawal) under this target. */
 const ACCOUNT_SMS_TARGET = `account:${PHONE}`;
-
-async function loginByPhone(page: Page): Promise<void> {
-  // the update prompt of the stand-in updater is not part of this journey
-  await page.addInitScript(() => {
-    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
-  });
-  await startApp(page);
-  const login = route(page, '/login');
-  await expect(login).toBeVisible({ timeout: 8000 });
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('使用手机号码登录').click();
-  const phoneScreen = route(page, '/loginByPhone');
-  await phoneScreen.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await phoneScreen.getByTestId('sms-code-button').click();
-  await expect(toast(page, '发送短信成功')).toBeVisible();
-  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, PHONE));
-  await phoneScreen.getByRole('button', { name: '登录' }).click();
-  await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
-}
 
 async function openMineTab(page: Page) {
   const home = route(page, '/home');
@@ -52,7 +33,7 @@ test.describe('earnings', () => {
     page,
     consoleLines,
   }) => {
-    await loginByPhone(page);
+    await loginByPhone(page, PHONE);
     const home = await openMineTab(page);
     const withdrawableBefore = fen((await home.getByTestId('mine-withdrawable').textContent()) ?? '');
     const lockBefore = await lockAmount(page);

@@ -28,6 +28,44 @@ export async function startApp(page: Page): Promise<void> {
   await expect(page.getByText('分享我的生活')).toBeVisible();
 }
 
+const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
+
+/** Logs in with a seeded phone number and the code the stand-in printed; the update prompt stays away. */
+export async function loginByPhone(page: Page, phone: string): Promise<void> {
+  await quietUpdater(page);
+  await startApp(page);
+  await expect(route(page, '/login')).toBeVisible({ timeout: 8000 });
+  await phoneLogin(page, phone);
+  await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The session keys as the preferences web store holds them: JSON text under "CapacitorStorage.<key>". */
+export async function storedSession(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (const key of ['token', 'avatarUrl', 'nickName', 'inviteCode', 'inviteId']) {
+      const text = localStorage.getItem(`CapacitorStorage.${key}`);
+      if (text !== null) out[key] = JSON.parse(text) as unknown;
+    }
+    return out;
+  });
+}
+
+/** From a login screen on top: the phone login with the code the stand-in printed; the login screens close. */
+export async function phoneLogin(page: Page, phone: string): Promise<void> {
+  const login = page.locator('.route-layer[data-route="/login"]');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('使用手机号码登录').click();
+  const phoneScreen = page.locator('.route-layer[data-route="/loginByPhone"]');
+  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
+  await phoneScreen.getByTestId('sms-code-button').click();
+  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
+  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
+  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await expect(phoneScreen).toHaveCount(0);
+  await expect(login).toHaveCount(0);
+}
+
 export interface SignedIn {
   token: string;
   inviteCode: string;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sentCode, startApp } from './fixtures';
+import { test, expect, phoneLogin, startApp } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
@@ -35,15 +35,7 @@ async function browse(page: Page): Promise<void> {
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await startApp(page);
-  const login = route(page, '/login');
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('使用手机号码登录').click();
-  const phoneScreen = route(page, '/loginByPhone');
-  await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
-  await phoneScreen.getByTestId('sms-code-button').click();
-  await expect(phoneScreen.getByTestId('sms-code-button')).toHaveText(/已发送\d+s/);
-  await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
-  await phoneScreen.getByRole('button', { name: '登录' }).click();
+  await phoneLogin(page, phone);
   await expect(route(page, '/home').getByTestId('shopping-home')).toBeVisible();
   await declineUpdate(page);
 }

@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { MineViewModel } from './account/mine-view-model';
 import { WithdrawalViewModel } from './mine/withdrawal-view-model';
 import { AppRegistry } from './core/ui/registry';
+import { Session } from './core/session/session';
 import { AppRoot } from './core/app/app-root';
 import { createRouteTable } from './core/app/routes';
 import { navigatorKey } from './core/app/navigator';
@@ -16,6 +17,8 @@ import './core/ui/app.css';
 // The two app-wide view models, created once before the first render, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());
 AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());
+// the stored session, read once; its listeners (the two above) take their state from it
+void Session.restore();
 
 const table = createRouteTable();
 

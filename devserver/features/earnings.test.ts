@@ -1,19 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStandInServer } from '../app';
-import { DemoStore } from '../store';
-import { encodeEnvelope, type Envelope } from '../envelope';
+import { standIn } from '../test-support';
 import { feedbackOf, parseFen, taxFen } from './earnings';
 
 function setup() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const store = new DemoStore();
-  store.delayMs = 0;
-  const { api } = createStandInServer(store);
-  const user = store.users.find((u) => u.mobile === '13800138000')!;
-  const call = async (path: string, fields: Record<string, string> = {}) => {
-    const env = (await api.routes.get(path)!({ path, fields, files: {}, user, headers: {} })) as Envelope;
-    return { env, wire: encodeEnvelope(env), data: env.data as Record<string, unknown> };
-  };
+  const { store, user, call } = standIn();
   const code = () => {
     const sent = vi.spyOn(store, 'sendCode');
     return call('/app/auth/send/sms/account', { type: '2', mobile: user.mobile!, regionCode: '0086' }).then(() => {

@@ -12,6 +12,7 @@ import type { MineViewModel } from './mine-view-model';
 import { sendCodeAction } from './phone-form';
 import { RegionListScreen } from './region-list-screen';
 import SettingsScreen from './settings-screen';
+import { Session } from '../core/session/session';
 import { fakeServer, flush, freshApp, inScreen, storedKeys, storeSession, toasts } from './test-support';
 import { DEFAULT_REGION } from './user-records';
 
@@ -169,11 +170,30 @@ describe('EditProfileScreen', () => {
 });
 
 describe('SettingsScreen', () => {
-  it('a user without bindings sees 未绑定 three times and an empty phone row', async () => {
-    fakeServer({ '/app/my/selectBindInfo': { code: 0, data: { nickName: 'x' } } });
+  /** Each row's label with the value drawn beside it. */
+  const rows = () =>
+    [...document.querySelectorAll('.acc-row')].map((r) => [
+      r.querySelector('.acc-row-label')?.textContent ?? '',
+      r.querySelector('.acc-row-value')?.textContent ?? '',
+    ]);
+
+  it.each([
+    [
+      'without bindings',
+      { nickName: 'x', oagentNo: 7 },
+      [['手机号', ''], ['微信绑定', '未绑定'], ['支付宝绑定', '未绑定'], ['淘宝rid', '未绑定']],
+    ],
+    [
+      'with every binding',
+      { mobile: '13800138000', weixinOpenid: 'wx-o', zhifubaoOpenId: '2088102146225135', taobaoOpenId: '2207548163', oagentNo: 7 },
+      [['手机号', '13800138000'], ['微信绑定', '已绑定'], ['支付宝绑定', '已绑定'], ['淘宝rid', '2207548163']],
+    ],
+  ])('a user %s sees each row with its own value', async (_n, data, expected) => {
+    fakeServer({ '/app/my/selectBindInfo': { code: 0, data } });
     render(inScreen(<SettingsScreen />).node);
     expect(await screen.findByText('退出登录')).toBeInTheDocument();
-    expect(screen.getAllByText('未绑定')).toHaveLength(3);
+    expect(rows().slice(0, 4)).toEqual(expected);
+    expect(rows().map(([label]) => label).slice(4)).toEqual(['用户协议', '隐私', '注销账号']);
   });
 });
 
@@ -205,10 +225,11 @@ describe('CancelAccountScreen', () => {
   });
 
   it.each([
-    [{ code: 0, msg: '注销成功', data: null }, '/login', []],
-    [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销']],
-  ])('answered %j ends on %s; the store is left as it was', async (env, top, shown) => {
+    [{ code: 0, msg: '注销成功', data: null }, '/login', [], {}, false],
+    [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销'], { token: 't' }, true],
+  ])('answered %j ends on %s; a cancelled account leaves no session behind', async (env, top, shown, stored, signedIn) => {
     storeSession({ token: 't' });
+    await Session.restore();
     const sent = fakeServer({ '/app/auth/cancel': env });
     void navigatorKey.push('/loginCancelPage');
     render(inScreen(<CancelAccountScreen />).node);
@@ -217,7 +238,9 @@ describe('CancelAccountScreen', () => {
     await waitFor(() => expect(navigatorKey.top?.path).toBe(top));
     expect(sent[0]!.fields).toEqual({ loginType: '1' });
     expect(toasts()).toEqual(shown);
-    expect(storedKeys()).toEqual({ token: 't' });
+    expect(storedKeys()).toEqual(stored);
+    expect(Session.signedIn).toBe(signedIn);
+    expect(mine.isLogin).toBe(signedIn);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
   });
 });

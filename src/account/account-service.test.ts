@@ -41,12 +41,18 @@ describe('copy-first operations and their msg rule', () => {
     fakeServer({
       '/app/my/info': {
         code: 0,
-        data: { picUrl: 'p', username: '1001', gender: 2, nickName: '小林', inviteId: 3, mobile: '138', weixinOpenid: null },
+        data: {
+          picUrl: 'p', username: '1001', gender: 2, nickName: '小林', inviteId: 3, mobile: '138', weixinOpenid: null,
+          zhifubaoOpenId: '2088', taobaoOpenId: '2207', oagentNo: 12,
+        },
       },
     });
     const r = await svc.getUserInfo();
     expect(r.success).toBe(true);
-    expect(r.data).toEqual({ picUrl: 'p', username: '1001', gender: 2, nickName: '小林', inviteId: 3, mobile: '138' });
+    expect(r.data).toEqual({
+      picUrl: 'p', username: '1001', gender: 2, nickName: '小林', inviteId: 3, mobile: '138',
+      zhifubaoOpenId: '2088', taobaoOpenId: '2207', oagentNo: 12,
+    });
   });
 
   it('a floating gender is a wrong type: the read fails instead of guessing', async () => {

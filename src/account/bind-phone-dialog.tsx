@@ -3,7 +3,7 @@ import { Button, Form } from 'antd-mobile';
 import { AppRouter } from '../core/app/app-router';
 import { useDialogBack } from '../core/app/screen-context';
 import { asset } from '../core/ui/asset';
-import { AppRegistry, useAppModel } from '../core/ui/registry';
+import { useAppModel } from '../core/ui/registry';
 import { showWaiting } from '../core/ui/waiting-dialog';
 import type { LoginViewModel } from './login-view-model';
 import { MineViewModel } from './mine-view-model';
@@ -26,10 +26,7 @@ export function BindPhoneScreen({ vm, wxCode, onClose }: { vm: LoginViewModel; w
     try {
       const result = await vm.wxBindMobile(wxCode, values.phone ?? '', values.code ?? '', mine.region.regionCode ?? '');
       close();
-      if (result.success) {
-        void AppRegistry.read(MineViewModel).refreshData();
-        AppRouter.toHome();
-      }
+      if (result.success) AppRouter.toHome();
     } catch {
       close();
     }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppRouter } from '../core/app/app-router';
 import { useScreen } from '../core/app/screen-context';
+import { Session } from '../core/session/session';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
@@ -24,8 +25,11 @@ export async function cancelRoutine(): Promise<void> {
   try {
     const result = await AppRegistry.read(MineViewModel).cancelAccount();
     close();
-    if (result.success) AppRouter.toLoginClearingHistory();
-    else showMessage(result.msg);
+    if (result.success) {
+      // the account is gone: its session must not start the app again
+      await Session.end('cancelled');
+      AppRouter.toLoginClearingHistory();
+    } else showMessage(result.msg);
   } catch {
     close();
   }

@@ -106,21 +106,26 @@ describe('the other calls', () => {
     expect(storedKeys().token).toBe('t3');
   });
 
-  it('startWeChatAuth asks for snsapi_userinfo and hears exactly one answer after the handler cancels', async () => {
+  it('startWeChatAuth asks for snsapi_userinfo; the login hears one answer, and a second start does not hear twice', async () => {
     const { WeChatBridge } = await import('./wechat-bridge');
     WeChatBridge.reset();
     const native = window.__tolvanaNative!;
     native.reply('wechat', 'auth', () => true);
+    const sent = fakeServer({ '/app/auth/login/wx': { code: 1001, msg: '微信授权已失效，请重新授权', data: null } });
     const vm = new LoginViewModel();
-    const heard = vi.fn(() => vm.cancelWeChatAuth());
-    vm.startWeChatAuth(heard);
+    const heard = vi.fn((r: { code?: string; errorCode: number }) => void vm.handleWeChatAnswer(r, outcome()));
+    vm.startWeChatAuth((r) => heard(r));
+    vm.startWeChatAuth((r) => heard(r));
     await flush();
     expect(native.log.filter((e) => e.channel === 'wechat')).toEqual([
+      { channel: 'wechat', method: 'auth', args: { scope: 'snsapi_userinfo', state: 'auth' } },
       { channel: 'wechat', method: 'auth', args: { scope: 'snsapi_userinfo', state: 'auth' } },
     ]);
     await native.emit('wechat', 'onAuthResp', { errorCode: 0, code: 'c1' });
     await native.emit('wechat', 'onAuthResp', { errorCode: 0, code: 'c2' });
+    await settled();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 0, code: 'c1' }));
+    expect(sent.map((r) => r.fields.wxCode)).toEqual(['c1']);
   });
 });

@@ -1,11 +1,9 @@
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
-import { SessionStore } from '../core/session/session-store';
-import { AppRegistry } from '../core/ui/registry';
+import { Session } from '../core/session/session';
 import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
 import { AccountService } from './account-service';
-import { MineViewModel } from './mine-view-model';
 import type { LoginResult } from './user-records';
 import { WeChatBridge, type WeChatAuthResponse } from './wechat-bridge';
 
@@ -100,34 +98,24 @@ export class LoginViewModel extends ViewModel {
     try {
       const result = await this.wxLogin(wxCode);
       if (result.code === 1002) outcome.bindPhone(wxCode);
-      else if (result.success) {
-        void AppRegistry.read(MineViewModel).refreshData();
-        outcome.loggedIn();
-      } else showMessage('登录失败');
+      else if (result.success) outcome.loggedIn();
+      else showMessage('登录失败');
     } catch {
       showMessage('登录失败');
     }
   }
 
-  /** Stores the token and the user summary, each write awaited, then lets the mine view model read them back. */
-  async saveLogin(): Promise<void> {
+  /** Opens the new session: token and user summary stored, then every listener of the session told. */
+  saveLogin(): Promise<void> {
     const result = this.loginResult ?? {};
     const user = result.userInfo ?? {};
-    const store = SessionStore.instance();
-    // an absent value removes the key, so nothing of an earlier session lingers
-    const text = (key: 'token' | 'avatarUrl' | 'nickName' | 'inviteCode', value: string | undefined) =>
-      value === undefined ? store.remove(key) : store.setString(key, value);
-    try {
-      await text('token', result.token);
-      await text('avatarUrl', user.picUrl);
-      await text('nickName', user.nickName);
-      await text('inviteCode', user.inviteCode);
-      await (user.inviteId === undefined ? store.remove('inviteId') : store.setInt('inviteId', user.inviteId));
-      await store.commit();
-    } catch (error) {
-      log(`saveLogin error : ${error instanceof Error ? error.message : String(error)}`);
-    }
-    await AppRegistry.read(MineViewModel).refreshData();
+    return Session.signIn({
+      token: result.token,
+      avatarUrl: user.picUrl,
+      nickName: user.nickName,
+      inviteCode: user.inviteCode,
+      inviteId: user.inviteId,
+    });
   }
 
   override dispose(): void {

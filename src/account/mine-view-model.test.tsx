@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { formatNum } from '../core/net/json';
+import { Session } from '../core/session/session';
 import { ErrorView } from '../core/ui/common-views';
 import { PageState } from '../core/ui/view-model';
 import type { MineViewModel } from './mine-view-model';
-import { fakeServer, freshApp, storedKeys, storeSession, toasts } from './test-support';
+import { emptyRelationInfo } from './user-records';
+import { fakeServer, flush, freshApp, storedKeys, storeSession, toasts } from './test-support';
 
 let mine: MineViewModel;
 let lines: string[];
@@ -114,22 +117,79 @@ describe('the other operations', () => {
     expect(storedKeys().inviteId).toBe(4);
   });
 
-  it('clearUser signs out without notifying and keeps region, relation and amounts', () => {
-    mine.isLogin = true;
-    mine.user = { nickName: 'x' };
-    const region = { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' };
-    mine.setRegion(region);
-    const notified = watch(mine);
-    mine.clearUser();
-    expect(mine.isLogin).toBe(false);
-    expect(mine.user).toEqual({});
-    expect(mine.region).toBe(region);
-    expect(notified).not.toHaveBeenCalled();
-  });
-
   it('cancelAccount sends loginType 1', async () => {
     const sent = fakeServer({ '/app/auth/cancel': { code: 0, data: null } });
     expect((await mine.cancelAccount()).success).toBe(true);
     expect(sent[0]!.fields).toEqual({ loginType: '1' });
+  });
+});
+
+describe('session changes', () => {
+  const second = { nickName: '阿青', username: '10026317', mobile: '13900139000' };
+  const serveUser = (profile: Record<string, unknown>) =>
+    fakeServer({
+      '/app/my/info': { code: 0, data: profile },
+      '/app/my/relation/info': { code: 0, data: { tips: `tips of ${String(profile.nickName)}` } },
+      '/app/my/relation/accountInfo': { code: 0, data: { withdrawalAmount: 128.5 } },
+    });
+
+  it('a login as another account reloads everything and keeps no field of the first one', async () => {
+    serveUser({ nickName: '小林', username: '10018823', mobile: '13800138000', inviteId: 3 });
+    await Session.signIn({ token: 'first', nickName: '小林', inviteId: 3 });
+    await vi.waitFor(() => expect(mine.user.mobile).toBe('13800138000'));
+    expect(mine.relation.tips).toBe('tips of 小林');
+
+    serveUser(second);
+    await Session.signIn({ token: 'second', nickName: '阿青' });
+    expect(mine.user.mobile).toBeUndefined();
+    await vi.waitFor(() => expect(mine.relation.tips).toBe('tips of 阿青'));
+    expect(mine.user).toEqual(second);
+    expect(mine.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['an expired session', 'expired'],
+    ['a logout', 'logout'],
+    ['a cancellation', 'cancelled'],
+  ] as const)('%s signs out at once: flag, user, relation and amounts, with one notification', async (_n, cause) => {
+    serveUser({ nickName: '小林', mobile: '13800138000' });
+    await Session.signIn({ token: 'first', nickName: '小林' });
+    await vi.waitFor(() => expect(formatNum(mine.amounts.withdrawalAmount!)).toBe('128.5'));
+    const region = { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' };
+    mine.setRegion(region);
+    const notified = watch(mine);
+    await Session.end(cause);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(mine.isLogin).toBe(false);
+    expect(mine.user).toEqual({});
+    expect(mine.relation).toEqual(emptyRelationInfo());
+    expect(formatNum(mine.amounts.withdrawalAmount!)).toBe('0.0');
+    expect(mine.region).toBe(region);
+  });
+
+  it('a profile answer that comes back after the session changed is dropped', async () => {
+    let release: (() => void) | undefined;
+    fakeServer({
+      '/app/my/info': () =>
+        new Promise((resolve) => {
+          release = () => resolve({ code: 0, data: { nickName: '小林', mobile: '13800138000' } });
+        }),
+    });
+    await Session.signIn({ token: 'first' });
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await Session.end('expired');
+    release!();
+    await flush();
+    await flush();
+    expect(mine.user).toEqual({});
+  });
+
+  it('the stored session read back at start-up signs in from the summary without asking the server', async () => {
+    const sent = fakeServer({});
+    storeSession({ token: 't0ken', nickName: '小鹿' });
+    await Session.restore();
+    await vi.waitFor(() => expect(mine.user.nickName).toBe('小鹿'));
+    expect(mine.isLogin).toBe(true);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
+import { Session, type SessionChange } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
@@ -28,16 +29,40 @@ export class MineViewModel extends ViewModel {
   user: UserInfo = {};
   relation: RelationInfo = emptyRelationInfo();
   amounts: AccountAmounts = zeroAmounts();
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    this.stopListening = Session.onChange((change) => this.sessionChanged(change));
+  }
+
+  /**
+   * Every sign-in starts from an empty user, so nothing of an earlier account shows; a login or binding
+   * then loads the whole profile. Every sign-out is at once the signed-out state, with or without a frame.
+   */
+  private sessionChanged(change: SessionChange): void {
+    this.isLogin = change.signedIn;
+    this.user = {};
+    this.relation = emptyRelationInfo();
+    this.amounts = zeroAmounts();
+    this.notifyListeners();
+    if (!change.signedIn) return;
+    if (change.cause === 'login') void this.refreshAll();
+    else void this.refreshData();
+  }
 
   /** Reloads the session summary from the preferences store; an absent or empty token changes nothing. */
   async refreshData(): Promise<void> {
+    const generation = Session.generation;
     const store = SessionStore.instance();
     if (!(await store.hasToken())) return;
-    this.isLogin = true;
     const nickName = await store.getString('nickName');
     const picUrl = await store.getString('avatarUrl');
     const inviteCode = await store.getString('inviteCode');
     const inviteId = await store.getInviteId();
+    // the session changed while the store was read: its own change brings its own summary
+    if (generation !== Session.generation) return;
+    this.isLogin = true;
     this.user = { ...this.user, nickName, picUrl, inviteCode, inviteId };
     log(
       `refreshData nickName: ${nickName ?? 'null'} , picUrl : ${picUrl ?? 'null'}, inviteCode : ${inviteCode ?? 'null'}, inviteId : ${inviteId ?? 'null'}`,
@@ -47,23 +72,27 @@ export class MineViewModel extends ViewModel {
 
   /** The summary, then profile, relation and amounts; only a complete success notifies. */
   async refreshAll(): Promise<void> {
+    const generation = Session.generation;
+    // an answer that comes back under another session belongs to another user
+    const current = () => generation === Session.generation;
     void this.refreshData();
     const user = await this.accountService.getUserInfo();
-    if (!user.success || !user.data) return;
+    if (!current() || !user.success || !user.data) return;
     this.user = user.data;
     const relation = await this.accountService.getRelationInfo();
-    if (!relation.success || !relation.data) return;
+    if (!current() || !relation.success || !relation.data) return;
     this.relation = relation.data;
     const amounts = await this.accountService.getAccountAmounts();
-    if (!amounts.success || !amounts.data) return;
+    if (!current() || !amounts.success || !amounts.data) return;
     this.amounts = amounts.data;
     this.notifyListeners();
   }
 
   /** Silent on failure: the previous amounts stay. */
   async refreshAmounts(): Promise<void> {
+    const generation = Session.generation;
     const amounts = await this.accountService.getAccountAmounts();
-    if (!amounts.success || !amounts.data) return;
+    if (generation !== Session.generation || !amounts.success || !amounts.data) return;
     this.amounts = amounts.data;
     this.notifyListeners();
   }
@@ -88,10 +117,9 @@ export class MineViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** Signed out, without a notification: the logout navigation closes every screen that shows the user. */
-  clearUser(): void {
-    this.isLogin = false;
-    this.user = {};
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   cancelAccount(): Promise<ApiResponse<void>> {

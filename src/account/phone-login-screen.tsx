@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Button, Form } from 'antd-mobile';
 import { AppRouter } from '../core/app/app-router';
 import { DividerLine } from '../core/ui/common-views';
-import { AppRegistry, useAppModel } from '../core/ui/registry';
+import { useAppModel } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { showWaiting } from '../core/ui/waiting-dialog';
@@ -26,10 +26,7 @@ export function PhoneLoginScreen(): ReactNode {
     try {
       const ok = await vm.mobileLogin(values.phone ?? '', values.code ?? '', mine.region.regionCode ?? '');
       close();
-      if (ok) {
-        void AppRegistry.read(MineViewModel).refreshData();
-        AppRouter.toHome();
-      }
+      if (ok) AppRouter.toHome();
     } catch {
       close();
     }

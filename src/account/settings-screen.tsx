@@ -3,23 +3,25 @@ import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { settings } from '../core/net/config';
+import { Session } from '../core/session/session';
 import { AppEventBus } from '../core/ui/app-event-bus';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
-import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
-import { MineViewModel } from './mine-view-model';
 import { SettingsViewModel } from './settings-view-model';
 import './account.css';
 
-/** The server call and the wipe run on; the app is on the login screen at once. */
-export function logoutRoutine(vm: SettingsViewModel): void {
+/**
+ * The server call takes the session's token first and runs on; the local session ends before the login
+ * screen shows, so nothing of it is stored or shown while the answer is outstanding.
+ */
+export async function logoutRoutine(vm: SettingsViewModel): Promise<void> {
   void vm.logout();
+  await Session.end('logout');
   AppRouter.toLoginClearingHistory();
   AppEventBus.clear();
-  AppRegistry.read(MineViewModel).clearUser();
 }
 
 function Row(props: { label: string; value?: ReactNode; arrow?: boolean; onTap?: () => void }): ReactNode {
@@ -86,7 +88,7 @@ export function SettingsScreen(): ReactNode {
             <div className="acc-gap" />
             <Row label="注销账号" arrow onTap={() => void AppRouter.toCancelAccount()} />
             <div className="acc-gap" />
-            <Button block shape="rounded" className="acc-main-button" onClick={() => logoutRoutine(vm)}>
+            <Button block shape="rounded" className="acc-main-button" onClick={() => void logoutRoutine(vm)}>
               退出登录
             </Button>
           </div>

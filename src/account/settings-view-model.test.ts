@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/app/navigator';
 import { ApiClient } from '../core/net/api-client';
+import { Float, formatNum } from '../core/net/json';
+import { Session } from '../core/session/session';
 import { PageState } from '../core/ui/view-model';
 import type { MineViewModel } from './mine-view-model';
 import { logoutRoutine } from './settings-screen';
@@ -14,56 +16,59 @@ beforeEach(() => {
 });
 
 describe('SettingsViewModel.logout', () => {
-  it('an unreachable server still leaves no preference key behind, and reports 退出失败', async () => {
-    const sent = fakeServer({});
+  it.each([
+    ['an unreachable server', {}, PageState.error, '退出失败'],
+    ['an accepted logout', { '/app/auth/logout': { code: 0, data: null } }, PageState.hasData, undefined],
+  ])('%s: the call carries the token; the answer only sets the page state', async (_n, answers, state, message) => {
+    const sent = fakeServer(answers);
     const vm = new SettingsViewModel();
     await vm.logout();
-    await flush();
     expect(sent[0]).toMatchObject({ path: '/app/auth/logout', token: 'tok' });
-    expect(storedKeys()).toEqual({});
-    expect(vm.pageState).toBe(PageState.error);
-    expect(vm.message).toBe('退出失败');
+    expect(vm.pageState).toBe(state);
+    expect(vm.message).toBe(message);
   });
+});
 
-  it('an accepted logout clears the store too', async () => {
-    fakeServer({ '/app/auth/logout': { code: 0, data: null } });
-    const vm = new SettingsViewModel();
-    await vm.logout();
-    await flush();
-    expect(storedKeys()).toEqual({});
-    expect(vm.pageState).toBe(PageState.hasData);
-  });
-
-  it('a new login made while the answer was outstanding is not wiped', async () => {
+describe('the logout routine', () => {
+  it('ends the local session before the login screen shows; the held answer changes nothing later', async () => {
     let answer: (() => void) | undefined;
-    fakeServer({
+    const sent = fakeServer({
       '/app/auth/logout': () =>
         new Promise((resolve) => {
           answer = () => resolve({ code: 0, data: null });
         }),
     });
-    const done = new SettingsViewModel().logout();
-    for (let i = 0; i < 10 && !answer; i++) await flush();
-    storeSession({ token: 'new-session' });
-    answer!();
-    await done;
-    await flush();
-    expect(storedKeys().token).toBe('new-session');
-  });
-});
-
-describe('the logout routine', () => {
-  it('lands on the login screen alone at once, signed out, while the call runs on', async () => {
-    fakeServer({});
-    mine.isLogin = true;
-    mine.user = { nickName: 'n' };
+    await Session.restore();
+    await vi.waitFor(() => expect(mine.user.nickName).toBe('n'));
+    mine.amounts = { ...mine.amounts, withdrawalAmount: new Float(12.5) };
+    let notified = 0;
+    mine.subscribe(() => notified++);
     void navigatorKey.push('/settingPage');
-    logoutRoutine(new SettingsViewModel());
-    expect(navigatorKey.top?.path).toBe('/login');
+    let storedWhenShown: Record<string, unknown> | undefined;
+    const stop = navigatorKey.subscribe(() => {
+      if (navigatorKey.top?.path === '/login' && !storedWhenShown) storedWhenShown = storedKeys();
+    });
+    await logoutRoutine(new SettingsViewModel());
+    stop();
+    expect(storedWhenShown).toEqual({});
     expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/login']);
     expect(ApiClient.instance().isShowLogin).toBe(true);
-    expect(mine.isLogin).toBe(false);
-    expect(mine.user).toEqual({});
+    expect(sent[0]).toMatchObject({ path: '/app/auth/logout', token: 'tok' });
+    expect({ isLogin: mine.isLogin, user: mine.user, amount: formatNum(mine.amounts.withdrawalAmount!) }).toEqual({
+      isLogin: false,
+      user: {},
+      amount: '0.0',
+    });
+    expect(notified).toBeGreaterThan(0);
+    expect(Session.signedIn).toBe(false);
+
+    // a new login while the answer is outstanding stays
+    storeSession({ token: 'new-session' });
+    for (let i = 0; i < 10 && !answer; i++) await flush();
+    answer!();
+    await flush();
+    await flush();
+    expect(storedKeys().token).toBe('new-session');
   });
 });
 

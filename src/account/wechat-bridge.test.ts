@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../core/net/config';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { SHARE_TITLE, WeChatBridge, registerWeChatApp } from './wechat-bridge';
 
@@ -19,8 +20,9 @@ describe('WeChatBridge', () => {
     registerWeChatApp();
     await tick();
     expect(sent()).toEqual([
-      { channel: 'wechat', method: 'registerApp', args: { appId: expect.any(String), universalLink: expect.any(String) } },
+      { channel: 'wechat', method: 'registerApp', args: { appId: 'wxd5f3a9c2b7e41068', universalLink: 'https://tolvana.example.com/app/' } },
     ]);
+    expect(settings).toMatchObject({ wechatAppId: 'wxd5f3a9c2b7e41068', wechatUniversalLink: 'https://tolvana.example.com/app/' });
   });
 
   it('shareWebpage sends the fixed title and the thumbnail as base64', async () => {

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
 import type { SmsCodeButtonHandle } from '../account/sms-code-button';
-import { AccountCodeField } from './account-code-field';
+import { AccountCodeField, accountPhone } from './account-code-field';
 import { MineViewModel } from '../account/mine-view-model';
 import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
@@ -50,9 +50,7 @@ export function AddAlipayAccountScreen(): ReactNode {
       showMessage('内容不能为空');
       return false;
     }
-    if (!mobile) return false;
-    void vm.sendAccountCode(mobile, () => button.current?.reset());
-    return true;
+    return vm.startAccountCode(accountPhone(), () => button.current?.reset());
   };
 
   const submit = async () => {

@@ -9,25 +9,26 @@ import { MessagesViewModel } from './messages-view-model';
 
 const messages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, author: `a${i}`, content: `<p>m${i}</p>` }));
 
-function notified(vm: MessagesViewModel, start: () => boolean) {
+function notified(vm: MessagesViewModel, start: () => Promise<void> | undefined) {
   return new Promise<void>((resolve) => {
     const off = vm.subscribe(() => {
       off();
       resolve();
     });
-    expect(start()).toBe(true);
+    expect(start()).toBeDefined();
   });
 }
 
 describe('messages paging', () => {
-  it('asks page 1 again after a page without a cursor, and appends it', async () => {
+  it('a full page without a cursor ends the list: no page is asked again and no message listed twice', async () => {
     const server = installFakeServer({ '/app/msg/sys/list': ok({ list: messages(10) }) });
     const vm = new MessagesViewModel();
     await notified(vm, () => vm.refresh());
     expect(server.last()?.fields).toEqual({ pageId: '1', pageSize: '10', page: '1' });
-    await notified(vm, () => vm.loadMore());
-    expect(server.last()?.fields?.pageId).toBe('1');
-    expect(vm.messages).toHaveLength(20);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+    expect(vm.messages).toHaveLength(10);
   });
 
   it.each([

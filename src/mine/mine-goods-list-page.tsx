@@ -85,12 +85,19 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
       onLoadMore={() => vm.loadMore()}
       // a hidden list must not load pages of its own while the shared scroll moves
       hasMore={active && vm.hasMore}
+      itemCount={vm.entries.length}
       className={outerScroll ? 'mgl-scroll mgl-in-outer' : 'mgl-scroll'}
       testId={`mine-goods-${category}`}
     >
-      {(own) => (
+      {(own, drawn) => (
         <div className="gg-wrap">
-          <GoodsGrid items={vm.entries} scrollParent={outerScroll ?? own} cellKey={entryKey} renderCell={(entry) => <MineGoodsCell entry={entry} />} />
+          <GoodsGrid
+            items={vm.entries}
+            scrollParent={outerScroll ?? own}
+            cellKey={entryKey}
+            renderCell={(entry) => <MineGoodsCell entry={entry} />}
+            onDrawn={drawn}
+          />
         </div>
       )}
     </PagedListView>

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import type { PagedList } from '../core/net/paged-list';
-import { FIRST_PAGE_ID, PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { FIRST_PAGE_ID, PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { MineService } from '../account/mine-service';
 import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
 
@@ -18,23 +18,22 @@ export class MineGoodsListViewModel extends PagedListViewModel<MineGoodsEntry, P
     return this.items;
   }
 
-  /** Returns whether a request was sent. */
-  queryCategoryGoods(category: HomeCategoryType, pageId: number): boolean {
+  /** The request's promise, or undefined when nothing was sent. */
+  queryCategoryGoods(category: HomeCategoryType, pageId: PageCursor): Promise<void> | undefined {
     this.requested = category;
     return this.loadPage(pageId);
   }
 
-  override refresh(): boolean {
+  override refresh(): Promise<void> | undefined {
     return this.queryCategoryGoods(this.category, FIRST_PAGE_ID);
   }
 
-  override loadMore(): boolean {
-    const next = this.nextPageId();
-    if (!this.hasMore || next === undefined) return false;
-    return this.queryCategoryGoods(this.category, next);
+  override loadMore(): Promise<void> | undefined {
+    this.requested = this.category;
+    return super.loadMore();
   }
 
-  protected fetchPage(pageId: number) {
+  protected fetchPage(pageId: PageCursor) {
     log(`queryCategoryGoods  pageId:${pageId}  ,pageSize: ${this.pageSize}`);
     return this.service.queryCategoryGoods(this.requested, { pageId, pageSize: this.pageSize, type: 0, page: 1 });
   }

@@ -33,9 +33,9 @@ beforeEach(() => {
   });
 });
 
-async function settle(vm: MineGoodsListViewModel, start: () => boolean) {
+async function settle(vm: MineGoodsListViewModel, start: () => Promise<void> | undefined) {
   const before = vm.getVersion();
-  expect(start()).toBe(true);
+  expect(start()).toBeDefined();
   await vi.waitFor(() => expect(vm.getVersion()).toBeGreaterThan(before));
 }
 
@@ -61,7 +61,7 @@ describe('MineGoodsListViewModel', () => {
     expect(sent[1]!.fields.pageId).toBe('7');
     expect(vm.entries).toHaveLength(12);
     expect(vm.hasMore).toBe(false);
-    expect(vm.loadMore()).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
     await settle(vm, () => vm.refresh());
     expect(vm.entries).toHaveLength(10);
     expect(vm.pageState).toBe(PageState.hasData);

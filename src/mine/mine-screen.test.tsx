@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigatorKey } from '../core/app/navigator';
 import { ApiClient } from '../core/net/api-client';
+import { settings } from '../core/net/config';
 import { Float } from '../core/net/json';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { AppRegistry } from '../core/ui/registry';
@@ -82,6 +84,34 @@ describe('MineScreen header', () => {
   });
 });
 
+describe('MineScreen header targets', () => {
+  const web = (title: string, url: string) =>
+    `/webView?titleName=${encodeURIComponent(JSON.stringify(title))}&url=${encodeURIComponent(JSON.stringify(url))}`;
+
+  it.each([
+    ['立即升级', web('会员权益', 'https://tolvana.example.com/mivov/#/pages/member/member')],
+    ['新手教程', web('新手教程', `${settings.serverOrigin}/mivov/#/pages/noviceTutorial/noviceTutorial`)],
+    ['编辑', '/editUserInfoPage'],
+    ['团队', '/teamPage'],
+    ['订单', '/orderPage'],
+    ['意见反馈', '/feedbackPage'],
+    ['设置', '/settingPage'],
+  ])('"%s" opens %s', (label, location) => {
+    show((vm) => (vm.relation = { ...vm.relation, url: 'https://tolvana.example.com/mivov/#/pages/member/member' }));
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText(label, { exact: true }));
+    expect(navigatorKey.stack).toHaveLength(before + 1);
+    expect(navigatorKey.top!.location).toBe(location);
+  });
+
+  it('"立即升级" without a membership page opens nothing', () => {
+    show();
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText('立即升级'));
+    expect(navigatorKey.stack).toHaveLength(before);
+  });
+});
+
 describe('invitation sharing', () => {
   const withLink = (vm: MineViewModel) => {
     vm.user = { inviteCode: 'QING66' };
@@ -118,6 +148,9 @@ describe('invitation sharing', () => {
     await vi.waitFor(() => expect(loadBytes).toHaveBeenCalled());
     await act(async () => {});
     expect(shares()).toEqual([]);
+    // a closing sheet keeps its content until its slide ends, but takes no tap from its first frame
+    const sheet = screen.getByText('分享方式').closest<HTMLElement>('.adm-popup-body')!;
+    await vi.waitFor(() => expect(sheet.style.pointerEvents).toBe('unset'));
     expect(screen.getByText('分享方式')).toBeInTheDocument();
   });
 
@@ -143,6 +176,8 @@ describe('list tabs', () => {
     await vi.waitFor(() => expect(requested).toContain('/app/footprint/list'));
     const collects = requested.filter((p) => p === '/app/collect/list').length;
     fireEvent.click(screen.getByText('收藏'));
+    // a rebuilt list would have asked by now: its first request leaves within a few ticks
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requested.filter((p) => p === '/app/collect/list')).toHaveLength(collects);
   });
 });

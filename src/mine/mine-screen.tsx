@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
+import { useSessionGeneration } from '../core/session/use-session';
 import { asset } from '../core/ui/asset';
 import { AppRegistry } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
@@ -38,6 +39,7 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [sharing, setSharing] = useState(false);
   const tabTops = useRef<number[]>([0, 0, 0]);
+  const generation = useSessionGeneration();
 
   useStartOnce(() => {
     const stop = WeChatBridge.instance().onShareResponse((r) => {
@@ -123,7 +125,8 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
           {TABS.map((t, i) =>
             built.has(i) && scroller ? (
               <div key={t.type} className="mine-page" style={i === tab ? undefined : { display: 'none' }}>
-                <MineGoodsListPage category={t.type} active={i === tab} />
+                {/* each session has its own lists: built anew at every sign-in and sign-out */}
+                <MineGoodsListPage key={generation} category={t.type} active={i === tab} />
               </div>
             ) : null,
           )}

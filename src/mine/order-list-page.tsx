@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { log } from '../core/log';
-import { EmptyView } from '../core/ui/common-views';
+import { EmptyView, LoadingView } from '../core/ui/common-views';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useObserved } from '../core/ui/use-view-model';
 import { OrderCard } from './order-card';
@@ -23,12 +23,19 @@ export function OrderListPage({ vm, orderType, platformKey, active }: OrderListP
   useFinishOnNotify(vm, controller, '收到通知');
   const [statusIndex, setStatusIndex] = useState(0);
   const statuses = vm.statuses ?? [];
+  const statusKey = statuses[statusIndex]?.key;
+  // the shared list may still hold the orders of the tab queried before: those are never shown here; nor is
+  // the list before this page has asked for its own (its load-more would race that first page)
+  const [asked, setAsked] = useState(false);
+  const orders = asked ? vm.ordersOf(orderType, platformKey, statusKey) : undefined;
 
-  const refresh = () => vm.queryOrders(orderType, platformKey, statuses[statusIndex]?.key ?? '', 1);
+  const refresh = () => vm.queryOrders(orderType, platformKey, statusKey ?? '', 1);
 
   // every page shares one list: showing this page again asks for its own orders
   useEffect(() => {
-    if (active) vm.queryOrders(orderType, platformKey, vm.statuses?.[statusIndex]?.key ?? '', 1);
+    if (!active) return;
+    vm.queryOrders(orderType, platformKey, vm.statuses?.[statusIndex]?.key ?? '', 1);
+    setAsked(true);
   }, [active, statusIndex, vm, orderType, platformKey]);
 
   return (
@@ -47,13 +54,13 @@ export function OrderListPage({ vm, orderType, platformKey, active }: OrderListP
         ))}
       </Tabs>
       <div className="order-list-body">
-        <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} className="order-list-scroll">
-          {vm.orders.length === 0 ? (
-            <EmptyView />
-          ) : (
-            vm.orders.map((o, i) => <OrderCard key={`${o.id ?? ''}-${i}`} order={o} />)
-          )}
-        </PagedListView>
+        {orders === undefined ? (
+          <LoadingView />
+        ) : (
+          <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} className="order-list-scroll">
+            {orders.length === 0 ? <EmptyView /> : orders.map((o, i) => <OrderCard key={`${o.id ?? ''}-${i}`} order={o} />)}
+          </PagedListView>
+        )}
       </div>
     </div>
   );

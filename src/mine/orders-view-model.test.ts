@@ -90,7 +90,7 @@ describe('OrdersViewModel', () => {
     await vm.initOrders(OrderType.MY);
     await settle();
     const before = server.seen.length;
-    expect(vm.queryOrders(OrderType.MY, 'tb', 'x', 1)).toBe(false);
+    expect(vm.queryOrders(OrderType.MY, 'tb', 'x', 1)).toBeUndefined();
     await settle();
     expect(server.seen.length).toBe(before);
   });

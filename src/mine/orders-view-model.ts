@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/net/api-response';
 import type { PagedList } from '../core/net/paged-list';
-import { PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { isFirstPage, PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { PageState } from '../core/ui/view-model';
 import { OrderType, statusOf, type KeyValueList, type OrderRecord } from './order-record';
 import { OrderService } from './order-service';
@@ -12,11 +12,16 @@ interface Query {
   orderStatus: number;
 }
 
+const queryKey = (q: Query): string => `${q.orderType}/${q.type}/${q.orderStatus}`;
+
 /** The orders of one order type: its platform and status lists and the list of the latest query. */
 export class OrdersViewModel extends PagedListViewModel<OrderRecord, PagedList<OrderRecord>> {
   platformCodes?: KeyValueList;
   statuses?: KeyValueList;
   private query?: Query;
+  /** The query whose answer `orders` holds, and the one of the page-1 request out. */
+  private shownKey?: string;
+  private askedKey?: string;
 
   constructor(private readonly service = new OrderService()) {
     super();
@@ -47,22 +52,43 @@ export class OrdersViewModel extends PagedListViewModel<OrderRecord, PagedList<O
   }
 
   /**
-   * One page of orders; page 1 replaces the list, any other appends. A status key that is not an integer
-   * sends nothing and returns false.
+   * The orders of one platform and status, or undefined while the list holds another query's orders (or none
+   * yet): every page of one order type shares this list, and no page shows another's rows.
    */
-  queryOrders(orderType: OrderType, type: string, orderStatus: string, pageId: number): boolean {
+  ordersOf(orderType: OrderType, type: string, orderStatus: string | undefined): OrderRecord[] | undefined {
     const status = statusOf(orderStatus);
-    if (status === undefined) return false;
-    this.query = { orderType, type, orderStatus: status };
-    return this.loadPage(pageId);
+    if (status === undefined || this.shownKey !== queryKey({ orderType, type, orderStatus: status })) return undefined;
+    return this.orders;
+  }
+
+  /**
+   * One page of orders; page 1 replaces the list, any other appends. A status key that is not an integer
+   * sends nothing. The request's promise, or undefined when nothing was sent.
+   */
+  queryOrders(orderType: OrderType, type: string, orderStatus: string, pageId: PageCursor): Promise<void> | undefined {
+    const status = statusOf(orderStatus);
+    if (status === undefined) return undefined;
+    const query = { orderType, type, orderStatus: status };
+    if (!isFirstPage(pageId) && this.query && queryKey(this.query) !== queryKey(query)) return undefined;
+    const previous = this.query;
+    this.query = query;
+    const sent = this.loadPage(pageId);
+    if (!sent) this.query = previous;
+    else if (isFirstPage(pageId)) this.askedKey = queryKey(query);
+    return sent;
   }
 
   /** The next page of the latest query. */
-  override loadMore(): boolean {
-    return this.query ? super.loadMore() : false;
+  override loadMore(): Promise<void> | undefined {
+    return this.query ? super.loadMore() : undefined;
   }
 
-  protected fetchPage(pageId: number): Promise<ApiResponse<PagedList<OrderRecord>>> | undefined {
+  protected override applyPage(pageId: PageCursor, response: ApiResponse<PagedList<OrderRecord>>): void {
+    if (response.success && response.data && isFirstPage(pageId)) this.shownKey = this.askedKey;
+    super.applyPage(pageId, response);
+  }
+
+  protected fetchPage(pageId: PageCursor): Promise<ApiResponse<PagedList<OrderRecord>>> | undefined {
     const q = this.query;
     if (!q) return undefined;
     return this.service.queryOrders(q.orderType, { pageId, pageSize: this.pageSize, type: q.type, orderStatus: q.orderStatus, page: 1 });

@@ -52,12 +52,17 @@ describe('TeamViewModel', () => {
     expect(lines).toContain('queryCategoryGoods  pageState:PageState.hasData');
   });
 
-  it('a page without a list fails with the server message kept', async () => {
-    installFakeServer({ '/app/my/getMyTeam': ok({ pageId: 2 }) });
+  it.each([
+    ['a refused answer keeps the server message', { code: 7, msg: '团队暂不可用', data: null }, '团队暂不可用'],
+    ['a success without a list has no message to keep', { code: 0, msg: null, data: { pageId: 2 } }, undefined],
+  ])('%s', async (_n, answer, message) => {
+    installFakeServer({ '/app/my/getMyTeam': answer });
     const vm = new TeamViewModel();
     vm.getTeamMembers('1', '1', 1);
     await settle();
     expect(vm.pageState).toBe(PageState.error);
+    expect(vm.message).toBe(message);
+    expect(vm.members).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { SmsCodeButtonHandle } from '../account/sms-code-button';
-import { AccountCodeField } from './account-code-field';
+import { AccountCodeField, accountPhone } from './account-code-field';
 import { MineViewModel } from '../account/mine-view-model';
 import { useDialogBack } from '../core/app/screen-context';
 import { formatNum, type Float } from '../core/net/json';
@@ -38,10 +38,7 @@ export function WithdrawConfirmDialog({ amount, tax, onClose, onDone }: Withdraw
 
   const sendCode = (): boolean => {
     blurKeyboard();
-    const mobile = AppRegistry.read(MineViewModel).user.mobile;
-    if (!mobile) return false;
-    void vm.sendAccountCode(mobile, () => button.current?.reset());
-    return true;
+    return vm.startAccountCode(accountPhone(), () => button.current?.reset());
   };
 
   const submit = async () => {

@@ -72,6 +72,18 @@ describe('WithdrawScreen', () => {
     expect(screen.getByPlaceholderText('输入提现金额')).toHaveValue('12.5');
   });
 
+  it('a failed first load shows the error view, not an empty form; its retry loads the screen', async () => {
+    const server = serve({ '/app/withdrawal/account/list': { code: 9, msg: '服务繁忙' } });
+    show(<WithdrawScreen />);
+    const error = await screen.findByTestId('error-view');
+    expect(screen.queryByText('添加支付宝提现账号')).toBeNull();
+    expect(screen.queryByTestId('withdraw-available')).toBeNull();
+    server.answer('/app/withdrawal/account/list', ok([{ fullName: '张三', alipayAccount: 'zs@example.com' }]));
+    fireEvent.click(error);
+    expect(await screen.findByText('zs@example.com')).toBeInTheDocument();
+    expect(screen.getByTestId('withdraw-available')).toHaveTextContent('可提现¥12.5');
+  });
+
   it('without an account asks for one and sends nothing', async () => {
     const server = serve({ '/app/withdrawal/account/list': ok([]) });
     show(<WithdrawScreen />);
@@ -107,6 +119,7 @@ describe('WithdrawScreen', () => {
 
   it('a withdrawal with the code closes the dialog and the screen and reloads the mine amounts', async () => {
     const server = serve();
+    AppRegistry.read(MineViewModel).region = { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' };
     const close = show(<WithdrawScreen />);
     await screen.findByText('每日可提现一次');
     await typeAmount('12');
@@ -116,7 +129,8 @@ describe('WithdrawScreen', () => {
 
     fireEvent.click(screen.getByTestId('sms-code-button'));
     await waitFor(() => expect(toasts()).toContain('发送验证码成功'));
-    expect(requests(server, '/app/auth/send/sms/account')[0]!.fields).toEqual({ type: '2', mobile: '13800138000', regionCode: '0086' });
+    // the region the user signed in with
+    expect(requests(server, '/app/auth/send/sms/account')[0]!.fields).toEqual({ type: '2', mobile: '13800138000', regionCode: '00852' });
 
     const code = dialog.querySelector('input')!;
     fireEvent.change(code, { target: { value: '123' } });
@@ -156,6 +170,20 @@ describe('WithdrawScreen', () => {
 });
 
 describe('AddAlipayAccountScreen', () => {
+  it('without a phone number on the account the send button says so and does not count', async () => {
+    const server = serve();
+    AppRegistry.read(MineViewModel).user = {};
+    show(<AddAlipayAccountScreen />);
+    fireEvent.change(screen.getByPlaceholderText('请输入支付宝认证的真实姓名'), { target: { value: '李四' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入支付宝账号'), { target: { value: 'a@b.c' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('sms-code-button'));
+    });
+    expect(toasts()).toEqual(['请先绑定手机号']);
+    expect(screen.getByTestId('sms-code-button')).not.toHaveTextContent('已发送');
+    expect(requests(server, '/app/auth/send/sms/account')).toHaveLength(0);
+  });
+
   it('does not count down or send while the name is empty', async () => {
     const server = serve();
     show(<AddAlipayAccountScreen />);

@@ -6,7 +6,10 @@ import { useScreen } from '../core/app/screen-context';
 import { log } from '../core/log';
 import { formatNum, type Float } from '../core/net/json';
 import { asset } from '../core/ui/asset';
+import { useSessionGeneration } from '../core/session/use-session';
+import { stateViewWithCallback } from '../core/ui/common-views';
 import { useAppModel } from '../core/ui/registry';
+import { PageState } from '../core/ui/view-model';
 import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
 import { isAccountBound } from './alipay-account';
@@ -43,11 +46,18 @@ export function WithdrawScreen(): ReactNode {
   const [dialog, setDialog] = useState<{ amount: Decimal; tax: Float }>();
   const charging = useRef(false);
 
+  // loaded on every visit and anew for a new session (a login over this screen)
+  const generation = useSessionGeneration();
   useEffect(() => {
     void vm.initWithdraw();
-  }, [vm]);
+  }, [vm, generation]);
 
   const withdrawable = vm.amounts?.withdrawalAmount;
+  const retry = () => {
+    vm.pageState = PageState.loading;
+    vm.notifyListeners();
+    void vm.initWithdraw();
+  };
 
   const confirm = async () => {
     blurKeyboard();
@@ -68,6 +78,16 @@ export function WithdrawScreen(): ReactNode {
       charging.current = false;
     }
   };
+
+  if (!vm.loaded && vm.pageState !== PageState.hasData) {
+    // nothing known yet: an empty form would invite binding an account that may be bound already
+    return (
+      <div className="withdraw-screen">
+        <TitleBar title="提现" />
+        <div className="withdraw-body">{stateViewWithCallback(vm, retry)}</div>
+      </div>
+    );
+  }
 
   return (
     <div className="withdraw-screen">

@@ -50,7 +50,7 @@ export class WithdrawalService extends ServiceBase {
     });
   }
 
-  sendAccountSms(mobile: string): Promise<RawResponse> {
-    return this.raw('/app/auth/send/sms/account', { type: 2, mobile, regionCode: '0086' });
+  sendAccountSms(mobile: string, regionCode: string): Promise<RawResponse> {
+    return this.raw('/app/auth/send/sms/account', { type: 2, mobile, regionCode });
   }
 }

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/net/api-client';
 import { formatNum } from '../core/net/json';
+import { resetStandIns, standInLog } from '../core/native/stand-ins';
+import { Session } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { PageState } from '../core/ui/view-model';
 import { installFakeServer, jsonResponse, ok } from '../test/fake-transport';
@@ -71,6 +73,55 @@ describe('initWithdraw', () => {
   });
 });
 
+describe('the session', () => {
+  const full = () =>
+    installFakeServer({
+      '/app/withdrawal/account/list': account,
+      '/app/account/info': () => amounts.clone(),
+      '/app/withdrawal/prompt': prompt,
+    });
+
+  it.each([
+    ['a sign-out', () => Session.end('logout')],
+    ['a sign-in of another account', () => Session.signIn({ token: 'other' })],
+  ])('%s forgets the account, the amounts and the rules at once', async (_n, change) => {
+    full();
+    await SessionStore.instance().setString('token', 'first');
+    await Session.restore();
+    const vm = new WithdrawalViewModel();
+    await vm.initWithdraw();
+    expect(vm.loaded).toBe(true);
+    await change();
+    expect({ account: vm.account, amounts: vm.amounts, desc: vm.withdrawalDesc, loaded: vm.loaded, state: vm.pageState }).toEqual({
+      account: {},
+      amounts: undefined,
+      desc: '',
+      loaded: false,
+      state: PageState.loading,
+    });
+  });
+
+  it('an answer that comes back under a newer session is dropped', async () => {
+    let release: (() => void) | undefined;
+    installFakeServer({
+      '/app/withdrawal/account/list': () =>
+        new Promise((resolve) => {
+          release = () => resolve(account);
+        }),
+      '/app/account/info': () => amounts.clone(),
+      '/app/withdrawal/prompt': prompt,
+    });
+    const vm = new WithdrawalViewModel();
+    const loading = vm.initWithdraw();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await Session.signIn({ token: 'other' });
+    release!();
+    await loading;
+    expect(vm.account).toEqual({});
+    expect(vm.loaded).toBe(false);
+  });
+});
+
 describe('the money calls', () => {
   it.each([
     ['12', '12.0'],
@@ -127,16 +178,28 @@ describe('the account', () => {
     expect(notified).toBe(1);
   });
 
-  it('the account SMS goes out with type 2 and region 0086', async () => {
+  it.each([
+    ['the region signed in with', { mobile: '51234567', regionCode: '00852' }, '00852'],
+    ['the default region', { mobile: '13800000000', regionCode: '0086' }, '0086'],
+  ])('the account SMS goes out with type 2 and %s', async (_n, phone, region) => {
     const server = installFakeServer({ '/app/auth/send/sms/account': ok() });
-    await new WithdrawalViewModel().sendAccountCode('13800000000', () => undefined);
-    expect(server.last()!.fields).toEqual({ type: '2', mobile: '13800000000', regionCode: '0086' });
+    expect(new WithdrawalViewModel().startAccountCode(phone, () => undefined)).toBe(true);
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(server.last()!.fields).toEqual({ type: '2', mobile: phone.mobile, regionCode: region });
+  });
+
+  it('without a phone number on the account nothing is sent and the user is told why', () => {
+    resetStandIns();
+    const server = installFakeServer({ '/app/auth/send/sms/account': ok() });
+    expect(new WithdrawalViewModel().startAccountCode({ regionCode: '0086' }, () => undefined)).toBe(false);
+    expect(server.seen).toHaveLength(0);
+    expect(standInLog().map((e) => e.args?.msg)).toEqual(['请先绑定手机号']);
   });
 
   it('a refused account SMS lets the button count again', async () => {
     installFakeServer({ '/app/auth/send/sms/account': { code: 40001, msg: '发送太频繁' } });
     let refused = 0;
-    const answer = await new WithdrawalViewModel().sendAccountCode('13800000000', () => refused++);
+    const answer = await new WithdrawalViewModel().sendAccountCode('13800000000', '0086', () => refused++);
     expect(answer.success).toBe(false);
     expect(refused).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
+import { cursorMovesOn } from '../core/ui/paged-list-view-model';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 
 const goods = (from: number, count: number) =>
@@ -26,9 +27,9 @@ function nextNotify(vm: CategoryGoodsViewModel): Promise<void> {
   });
 }
 
-async function load(vm: CategoryGoodsViewModel, start: () => boolean) {
+async function load(vm: CategoryGoodsViewModel, start: () => Promise<void> | undefined) {
   const done = nextNotify(vm);
-  expect(start()).toBe(true);
+  expect(start()).toBeDefined();
   await done;
 }
 
@@ -43,7 +44,7 @@ describe('category goods paging', () => {
     expect(vm.goods).toHaveLength(13);
     expect(vm.hasMore).toBe(false);
     expect(vm.pageState).toBe(PageState.hasData);
-    expect(vm.loadMore()).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('category goods paging', () => {
     await load(vm, () => vm.queryCategoryGoods(1));
     expect(vm.items).toHaveLength(10);
     expect(vm.hasMore).toBe(false);
-    expect(vm.loadMore()).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
   });
 
   it('shows the empty state for a first page without goods (also when the list is absent)', async () => {
@@ -76,22 +77,25 @@ describe('category goods paging', () => {
     expect(vm.pageState).toBe(PageState.empty);
   });
 
-  it('replaces the list when the requested page is 1, even as a "next" page', async () => {
+  it('a full first page naming cursor 1 ends the list instead of replacing it for ever', async () => {
     const server = pagedServer({ 1: 10 }, () => 1);
     const vm = new CategoryGoodsViewModel(1);
     await load(vm, () => vm.queryCategoryGoods(1));
-    await load(vm, () => vm.loadMore());
-    expect(server.last()?.fields?.pageId).toBe('1');
-    expect(vm.goods).toHaveLength(10);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
+    expect(server.seen).toHaveLength(1);
   });
 
-  it('appends a page whose returned cursor is 1 when it was asked with another pageId', async () => {
-    pagedServer({ 1: 10, 2: 10 }, (p) => (p === 1 ? 2 : 1));
+  it('appends a next page whose returned cursor is 1, and ends the list there', async () => {
+    const server = pagedServer({ 1: 10, 2: 10 }, (p) => (p === 1 ? 2 : 1));
     const vm = new CategoryGoodsViewModel(1);
     await load(vm, () => vm.queryCategoryGoods(1));
     await load(vm, () => vm.loadMore());
     expect(vm.goods).toHaveLength(20);
     expect(vm.lastPage?.pageId).toBe(1);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.loadMore()).toBeUndefined();
+    expect(server.seen.map((r) => r.fields?.pageId)).toEqual(['1', '2']);
   });
 
   it('pull-down after several pages replaces everything with page 1', async () => {
@@ -135,4 +139,42 @@ describe('category goods paging', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(vm.goods).toHaveLength(10);
   });
+
+  it('asks nothing more while a page is out: a load-more during a pull-down hands back the pull-down', async () => {
+    let release: () => void = () => undefined;
+    const server = installFakeServer({
+      '/app/goods/list': async (req: SeenRequest) => {
+        const pageId = Number(req.fields?.pageId);
+        if (server.seen.length > 1) await new Promise<void>((r) => (release = r));
+        return ok({ pageId: pageId + 1, list: goods(pageId * 100, 10) });
+      },
+    });
+    const vm = new CategoryGoodsViewModel(1);
+    await load(vm, () => vm.queryCategoryGoods(1));
+    const pull = vm.refresh();
+    expect(vm.loadMore()).toBe(pull);
+    expect(vm.queryCategoryGoods(2)).toBe(pull);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await pull;
+    expect(server.seen.map((r) => r.fields?.pageId)).toEqual(['1', '1']);
+    expect(vm.goods).toHaveLength(10);
+  });
 });
+
+describe('a cursor moves on', () => {
+  it.each<[string | number, string | number, string[], boolean]>([
+    [3, 2, [], true],
+    [2, 2, [], false],
+    [1, 2, [], false],
+    // exact beyond 2^53, as digits
+    ['9007199254740993', '9007199254740992', [], true],
+    ['9007199254740992', '9007199254740993', [], false],
+    // a cursor of another form moves on when it was not sent before
+    ['b7x', 'a1', [], true],
+    ['a1', 'b7x', ['a1'], false],
+  ])('%s after %s (sent before: %j): %s', (next, sent, before, moves) => {
+    expect(cursorMovesOn(next as number, sent as number, new Set(before))).toBe(moves);
+  });
+});
+

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import type { GoodsItem, GoodsPage } from './goods';
 import { GoodsService } from './goods-service';
 
@@ -15,12 +15,12 @@ export class CategoryGoodsViewModel extends PagedListViewModel<GoodsItem, GoodsP
     return this.items;
   }
 
-  /** Returns whether a request was sent. */
-  queryCategoryGoods(pageId: number): boolean {
+  /** The request's promise, or undefined when nothing was sent. */
+  queryCategoryGoods(pageId: PageCursor): Promise<void> | undefined {
     return this.loadPage(pageId);
   }
 
-  protected fetchPage(pageId: number) {
+  protected fetchPage(pageId: PageCursor) {
     log(`queryCategoryGoods  pageId:${pageId} ,categoryId:${this.cid} ,pageSize: ${this.pageSize}`);
     return this.service.queryGoodsList(this.cid, pageId, this.pageSize);
   }

@@ -13,7 +13,7 @@ import type { Key, ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
-import { PagedListView } from '../core/ui/paged-list-view';
+import { PagedListView, type DrawnReport, type PageRequest } from '../core/ui/paged-list-view';
 import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
 import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
@@ -27,9 +27,11 @@ export interface GoodsGridProps<T> {
   scrollParent: HTMLElement;
   renderCell: (item: T, index: number) => ReactNode;
   cellKey?: (item: T, index: number) => Key;
+  /** Told the index of the last cell drawn (load-more asks when it is the last entry). */
+  onDrawn?: DrawnReport;
 }
 
-export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey }: GoodsGridProps<T>): ReactNode {
+export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   return (
     <VirtuosoGrid
       data={items}
@@ -39,6 +41,8 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey }: Goods
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
       itemContent={(index, item) => renderCell(item, index)}
+      endReached={onDrawn}
+      rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
     />
   );
 }
@@ -50,8 +54,8 @@ export interface PagedGridProps<T> {
   cellKey?: (item: T, index: number) => Key;
   header?: ReactNode;
   /** Defaults: vm.refresh() / vm.loadMore(). */
-  onRefresh?: () => boolean | void;
-  onLoadMore?: () => boolean | void;
+  onRefresh?: () => PageRequest;
+  onLoadMore?: () => PageRequest;
   className?: string;
   testId?: string;
 }
@@ -64,13 +68,14 @@ export function PagedGrid<T>(props: PagedGridProps<T>): ReactNode {
       onRefresh={props.onRefresh ?? (() => vm.refresh())}
       onLoadMore={props.onLoadMore ?? (() => vm.loadMore())}
       hasMore={vm.hasMore}
+      itemCount={vm.items.length}
       header={header}
       className={className}
       testId={testId}
     >
-      {(scrollParent) => (
+      {(scrollParent, drawn) => (
         <div className="gg-wrap">
-          <GoodsGrid items={vm.items} scrollParent={scrollParent} renderCell={renderCell} cellKey={cellKey} />
+          <GoodsGrid items={vm.items} scrollParent={scrollParent} renderCell={renderCell} cellKey={cellKey} onDrawn={drawn} />
         </div>
       )}
     </PagedListView>

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { PagedListViewModel } from '../core/ui/paged-list-view-model';
+import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { PageState } from '../core/ui/view-model';
 import type { GoodsItem, GoodsPage } from './goods';
 import { GoodsService, SEARCH_PLATFORM } from './goods-service';
@@ -20,28 +20,27 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
     return this.items;
   }
 
-  /** An empty text sends nothing and changes nothing. Returns whether a request was sent. */
-  queryGoods(text: string, pageId: number): boolean {
+  /** An empty text sends nothing and changes nothing. The request's promise, or undefined when none was sent. */
+  queryGoods(text: string, pageId: PageCursor): Promise<void> | undefined {
     this.keyWords = text;
     return this.loadPage(pageId);
   }
 
   /** The next page of `text` with the last cursor; only while more are expected. */
-  queryMoreGoods(text: string): boolean {
-    const next = this.nextPageId();
-    if (!this.hasMore || next === undefined) return false;
-    return this.queryGoods(text, next);
+  queryMoreGoods(text: string): Promise<void> | undefined {
+    this.keyWords = text;
+    return this.loadMore();
   }
 
   /** "搜索": the loading view first, then the first page. */
-  search(text: string): boolean {
-    if (!text) return false;
+  search(text: string): Promise<void> | undefined {
+    if (!text) return undefined;
     this.pageState = PageState.loading;
     this.notifyListeners();
     return this.queryGoods(text, 1);
   }
 
-  protected fetchPage(pageId: number) {
+  protected fetchPage(pageId: PageCursor) {
     const keyWords = this.keyWords;
     log(`queryGoods  pageId:${pageId} ,keyWords:${keyWords} ,pageSize: ${this.pageSize} ,platformCode: ${SEARCH_PLATFORM}`);
     if (!keyWords) return undefined;

@@ -18,7 +18,7 @@ export function WelfareScreen(): ReactNode {
   const controller = useRefreshController();
   useFinishOnNotify(vm, controller, '收到通知');
   useOnce(() => void vm.loadAdList());
-  const reload = () => void vm.loadAdList();
+  const reload = () => vm.loadAdList();
   return (
     <div className="sh-welfare screen-fill" data-testid="welfare">
       <TitleBar title="福利活动" backArrow={false} onBack={() => undefined} />

@@ -53,3 +53,20 @@ export function installFakeServer(answers: Record<string, Answer> = {}) {
 export function ok(data: unknown = null): unknown {
   return { code: 0, msg: null, data };
 }
+
+/** An answer held back until the test releases it: `answer` goes where a fake server takes a function. */
+export function heldAnswer(value: unknown) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  return {
+    answer: () => {
+      asked = true;
+      return released.then(() => value);
+    },
+    release: () => release(),
+    get asked() {
+      return asked;
+    },
+  };
+}

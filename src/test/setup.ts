@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { Session } from '../core/session/session';
 
 beforeEach(() => {
+  // every test starts signed out, with no listener left by an earlier one
+  Session.reset();
   // the app logs a lot; tests that care collect lines with spyLog()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MineViewModel } from '../../account/mine-view-model';
 import { resetStandIns, standInLog } from '../native/stand-ins';
-import { AppRegistry } from '../ui/registry';
+import { Session } from '../session/session';
+import { SessionStore } from '../session/session-store';
 import { AppLinkDispatcher, INVALID_LINK_MESSAGE } from './app-link-dispatcher';
 import { navigatorKey, SLIDE_MS } from './navigator';
 
 const ORIGIN = 'https://tolvana.example.com';
-let mine: MineViewModel;
 let links: AppLinkDispatcher;
 const showHomeTab = vi.fn();
 
@@ -15,11 +14,10 @@ const toasts = () => standInLog().filter((e) => e.channel === 'toast').map((e) =
 const attach = () => links.attachFrame({ showHomeTab });
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   resetStandIns();
-  AppRegistry.reset();
-  mine = new MineViewModel();
-  AppRegistry.register(MineViewModel, mine);
+  SessionStore.reset();
+  Session.reset();
   links = new AppLinkDispatcher(() => [ORIGIN], () => undefined);
   showHomeTab.mockReset();
   void navigatorKey.push('/home');
@@ -27,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  links.dispose();
   for (const e of [...navigatorKey.stack]) navigatorKey.close(e.key);
   vi.advanceTimersByTime(SLIDE_MS);
   vi.useRealTimers();
@@ -63,44 +62,54 @@ describe('AppLinkDispatcher', () => {
     expect(paths()).toEqual(['/home']);
   });
 
-  it('an invitation waits for a signed-in user without an inviter and fills the code in', () => {
+  it('an invitation waits for a signed-in user without an inviter and fills the code in', async () => {
     attach();
     links.receive('tolvana://invite?code=LIN520');
     expect(paths()).toEqual(['/home']);
-    mine.isLogin = true;
-    mine.notifyListeners();
-    expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']);
-    mine.notifyListeners();
+    await Session.signIn({ token: 't1', inviteCode: 'OWN1' });
+    await vi.waitFor(() => expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']));
+    await Session.signIn({ token: 't2' });
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
     expect(paths()).toHaveLength(2);
   });
 
-  it('nothing acts while a login screen is open over the frame: it would close what the link opened', () => {
+  it('nothing acts while a login screen is open over the frame: it would close what the link opened', async () => {
     attach();
     void navigatorKey.push('/login');
     links.receive('tolvana://invite?code=LIN520');
-    mine.isLogin = true;
-    mine.notifyListeners();
+    await Session.signIn({ token: 't1' });
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
     expect(paths()).toEqual(['/home', '/login']);
     navigatorKey.close();
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']);
+    await vi.waitFor(() => expect(paths()).toEqual(['/home', '/invitePage?code=LIN520']));
   });
 
-  it('a signed-in user with an inviter is not asked, then or later', () => {
-    mine.isLogin = true;
-    mine.user = { inviteId: 7 };
+  it('a signed-in user with an inviter is not asked, then or later', async () => {
+    await Session.signIn({ token: 't1', inviteId: 7 });
     attach();
     links.receive('tolvana://invite?code=LIN520');
-    mine.user = {};
-    mine.notifyListeners();
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
+    await Session.signIn({ token: 't2' });
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
     expect(paths()).toEqual(['/home']);
   });
 
-  it('only the newest link counts', () => {
+  it('the inviter is read after the login has written its summary', async () => {
+    attach();
+    links.receive('tolvana://invite?code=LIN520');
+    void Session.signIn({ token: 't1', inviteId: 7 });
+    // the login screens close at once, while the summary is still being written
+    void navigatorKey.push('/orderPage');
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
+    expect(paths()).toEqual(['/home', '/orderPage']);
+  });
+
+  it('only the newest link counts', async () => {
+    await Session.signIn({ token: 't1' });
     links.receive('tolvana://invite?code=FIRST1');
     links.receive('tolvana://goods?id=6001&platform=taobao');
-    mine.isLogin = true;
     attach();
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
     expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=6001&platformCode=taobao']);
   });
 });

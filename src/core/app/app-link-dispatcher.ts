@@ -2,9 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
 import { settings } from '../net/config';
-import { AppRegistry } from '../ui/registry';
+import { Session } from '../session/session';
+import { SessionStore } from '../session/session-store';
 import { showMessage } from '../ui/toast';
-import { MineViewModel } from '../../account/mine-view-model';
 import { AppRouter, LOGIN_FLOW } from './app-router';
 import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
 import { navigatorKey } from './navigator';
@@ -28,14 +28,15 @@ function linkOrigins(): readonly string[] {
 /**
  * Holds the link the app was opened with until it can act: every link waits for the main frame (after the
  * splash, and after the login screen's choice) with no login screen open, an invitation also for a signed-in
- * user. Only the newest link
- * counts; a link acts once.
+ * user. Only the newest link counts; a link acts once.
  */
 export class AppLinkDispatcher {
   private pending: Pending | undefined;
   private lastAddress: string | undefined;
   private frame: LinkFrame | undefined;
-  private connected = false;
+  private connections: (() => void)[] | undefined;
+  /** The stored inviter is being read for a waiting invitation. */
+  private checking = false;
   /** The invitation code of the last goods link, offered when the user opens the add-inviter screen. */
   suggestedInviteCode: string | undefined;
 
@@ -58,11 +59,12 @@ export class AppLinkDispatcher {
   /** The main frame is shown; the first time, the dispatcher starts reading the links and the signed-in state. */
   attachFrame(frame: LinkFrame): () => void {
     this.frame = frame;
-    if (!this.connected) {
-      this.connected = true;
-      AppRegistry.read(MineViewModel).subscribe(() => this.sessionChanged());
-      // a login over the frame closes before a link acts, so what the link opens is not closed with it
-      navigatorKey.subscribe(() => this.deliver());
+    if (!this.connections) {
+      this.connections = [
+        Session.onChange(() => this.sessionChanged()),
+        // a login over the frame closes before a link acts, so what the link opens is not closed with it
+        navigatorKey.subscribe(() => this.deliver()),
+      ];
       this.source((address) => this.receive(address));
     }
     this.deliver();
@@ -71,20 +73,30 @@ export class AppLinkDispatcher {
     };
   }
 
+  /** For tests: stops listening and forgets the waiting link. */
+  dispose(): void {
+    for (const stop of this.connections ?? []) stop();
+    this.connections = undefined;
+    this.pending = undefined;
+    this.frame = undefined;
+  }
+
   /** The signed-in state may have changed: a waiting invitation may act now. */
   sessionChanged(): void {
     this.deliver();
   }
 
+  private ready(): boolean {
+    return this.frame !== undefined && !navigatorKey.stack.some((e) => LOGIN_FLOW.has(e.path));
+  }
+
   private deliver(): void {
     const link = this.pending;
-    const frame = this.frame;
-    if (link === undefined || frame === undefined) return;
-    if (navigatorKey.stack.some((e) => LOGIN_FLOW.has(e.path))) return;
+    if (link === undefined || !this.ready()) return;
     if (link === 'invalid') {
       this.pending = undefined;
       closeAboveFrame();
-      frame.showHomeTab();
+      this.frame?.showHomeTab();
       showMessage(INVALID_LINK_MESSAGE);
       return;
     }
@@ -94,11 +106,31 @@ export class AppLinkDispatcher {
       AppRouter.toGoodsDetail(link.goodsId, link.platformCode);
       return;
     }
-    const mine = AppRegistry.read(MineViewModel);
-    if (!mine.isLogin) return;
-    this.pending = undefined;
-    // a user with an inviter is not asked; the code is only filled in, never sent without a tap on "确认"
-    if (mine.user.inviteId === undefined) void AppRouter.toAddInviter(link.code);
+    if (!Session.signedIn || this.checking) return;
+    // the stored summary names the inviter
+    this.checking = true;
+    const generation = Session.generation;
+    void hasInviter().then((has) => {
+      this.checking = false;
+      const settled = this.pending === link && generation === Session.generation && Session.signedIn && this.ready();
+      if (!settled) {
+        this.deliver();
+        return;
+      }
+      this.pending = undefined;
+      // a user with an inviter is not asked; the code is only filled in, never sent without a tap on "确认"
+      if (!has) void AppRouter.toAddInviter(link.code);
+    });
+  }
+}
+
+async function hasInviter(): Promise<boolean> {
+  try {
+    // in the session's order: a login still writing its summary finishes first
+    await Session.ticket();
+    return (await SessionStore.instance().getInviteId()) !== undefined;
+  } catch {
+    return false;
   }
 }
 

@@ -3,10 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { ApiClient } from '../net/api-client';
 import { SessionStore } from '../session/session-store';
-import { AppRegistry } from '../ui/registry';
-import { MineViewModel } from '../../account/mine-view-model';
 import { MainTabFrame, type TabPage } from './main-tab-frame';
-import { navigatorKey } from './navigator';
 import { UpdateChecker } from './update-checker';
 
 const mounts: number[] = [];
@@ -37,14 +34,10 @@ const pages: TabPage[] = ['券返购', '活动', '消息', '我的'].map((label,
 }));
 
 const requested: string[] = [];
-let mine: MineViewModel;
 
 beforeEach(() => {
   mounts.length = 0;
   requested.length = 0;
-  AppRegistry.reset();
-  mine = new MineViewModel();
-  AppRegistry.register(MineViewModel, mine);
   SessionStore.reset();
   UpdateChecker.reset({ platform: () => 'android', readBuildNumber: async () => '12' });
   ApiClient.instance().setTransport(async (url) => {
@@ -129,44 +122,9 @@ describe('MainTabFrame start', () => {
     expect(requested).toEqual(['/app/version/info']);
   });
 
-  it('reloads the signed-in state at once', async () => {
-    await SessionStore.instance().setString('token', 't0ken');
-    await SessionStore.instance().setString('nickName', '小鹿');
-    render(<MainTabFrame pages={pages} />);
-    await vi.waitFor(() => expect(mine.isLogin).toBe(true));
-    expect(mine.user.nickName).toBe('小鹿');
+  it('draws what it is handed over the pages and asks nothing of the server for it', () => {
+    render(<MainTabFrame pages={pages} overlay={<div data-testid="overlay">bar</div>} />);
+    expect(screen.getByTestId('overlay').closest('.frame-pages')).not.toBeNull();
     expect(requested).toEqual([]);
-  });
-});
-
-describe('InvitePrompt', () => {
-  it('is shown without an inviter and goes as soon as one is added', () => {
-    render(<MainTabFrame pages={pages} />);
-    expect(screen.getByText('填写邀请码')).toBeInTheDocument();
-    expect(screen.getByText('去填写')).toBeInTheDocument();
-    act(() => {
-      mine.user = { ...mine.user, inviteId: 1 };
-      mine.notifyListeners();
-    });
-    expect(screen.queryByTestId('invite-prompt')).toBeNull();
-  });
-
-  it('is not shown for a user with an inviter', () => {
-    mine.user = { inviteId: 77 };
-    render(<MainTabFrame pages={pages} />);
-    expect(screen.queryByText('填写邀请码')).toBeNull();
-  });
-
-  it.each([
-    ['without a token pushes the login screen', undefined, '/login'],
-    ['with an empty token pushes the login screen', '', '/login'],
-    ['with a token opens the add-inviter screen', 'tok', '/invitePage'],
-  ])('a tap %s', async (_, token, route) => {
-    if (token !== undefined) await SessionStore.instance().setString('token', token);
-    render(<MainTabFrame pages={pages} />);
-    const before = navigatorKey.stack.length;
-    fireEvent.click(screen.getByText('去填写'));
-    await vi.waitFor(() => expect(navigatorKey.stack.length).toBe(before + 1));
-    expect(navigatorKey.top?.path).toBe(route);
   });
 });

@@ -1,12 +1,8 @@
 import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
-import { SessionStore } from '../session/session-store';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
-import { AppRegistry, useAppModel } from '../ui/registry';
-import { MineViewModel } from '../../account/mine-view-model';
 import { appLinks } from './app-link-dispatcher';
-import { AppRouter } from './app-router';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
 
@@ -50,36 +46,11 @@ export const TAB_PAGES: readonly TabPage[] = [
   },
 ];
 
-/** The floating bar asking users without an inviter for an invitation code. */
-export function InvitePrompt(): ReactNode {
-  // observed, so the bar goes as soon as an inviter is added
-  const mine = useAppModel(MineViewModel);
-  if (mine.user.inviteId !== undefined) return null;
-  const open = () => {
-    void SessionStore.instance()
-      .hasToken()
-      .then((signedIn) => {
-        if (signedIn) void AppRouter.toAddInviter();
-        else AppRouter.toLogin(false);
-      });
-  };
-  return (
-    <div className="frame-invite" role="button" onClick={open} data-testid="invite-prompt">
-      <img className="frame-invite-pic" src={asset('images/hb.png')} alt="" />
-      <span className="frame-invite-text">
-        <span className="frame-invite-fill">填写邀请码</span>
-        <span className="frame-invite-gain"> 购物领高佣</span>
-      </span>
-      <span className="frame-invite-button">去填写</span>
-    </div>
-  );
-}
-
 /**
  * The frame of the signed-in (or browsing) user: four pages under a bottom tab bar. A page is built the first
  * time its tab is shown and then stays alive, hidden, with its state and scroll position.
  */
-export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[] }): ReactNode {
+export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly TabPage[]; overlay?: ReactNode }): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
@@ -90,7 +61,6 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
 
   useEffect(() => {
     const timer = setTimeout(() => void UpdateChecker.instance().checkUpdateVersion(), 1000);
-    void AppRegistry.read(MineViewModel).refreshData();
     return () => clearTimeout(timer);
   }, []);
 
@@ -114,7 +84,8 @@ export function MainTabFrame({ pages = TAB_PAGES }: { pages?: readonly TabPage[]
             </div>
           ) : null,
         )}
-        <InvitePrompt />
+        {/* what floats over the pages (the invitation bar) is handed in by whoever builds the frame */}
+        {overlay !== undefined && <Suspense fallback={null}>{overlay}</Suspense>}
       </div>
       <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
         {pages.map((tab, index) => (

@@ -62,6 +62,38 @@ describe('the navigator', () => {
     expect(nav.handleBack()).toBe(false);
   });
 
+  it.each([
+    ['its own screen is on top: the dialog closes', false, ['/', '/login'], 1],
+    ['another screen is above: only that screen closes', true, ['/', '/login'], 0],
+  ])('a dialog owned by a screen — %s', (_n, pushAbove, after, dialogCloses) => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    void nav.push('/login');
+    const owner = nav.top!.key;
+    const closeDialog = vi.fn(() => true);
+    nav.addDialogBack(closeDialog, owner);
+    if (pushAbove) void nav.push('/cityList');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(nav.handleBack()).toBe(true);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(closeDialog).toHaveBeenCalledTimes(dialogCloses);
+    expect(nav.stack.map((e) => e.path)).toEqual(after);
+  });
+
+  it('a dialog without an owner (the waiting dialog) takes the back whatever screen is on top', () => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    const owned = vi.fn(() => true);
+    nav.addDialogBack(owned, nav.top!.key);
+    void nav.push('/a');
+    const waiting = vi.fn(() => true);
+    nav.addDialogBack(waiting);
+    expect(nav.handleBack()).toBe(true);
+    expect(waiting).toHaveBeenCalledOnce();
+    expect(owned).not.toHaveBeenCalled();
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it('parses percent-decoded query values, several per name', () => {
     expect(parseLocation('/p?a=1&a=%E4%B8%AD&b=x%26y')).toEqual({ path: '/p', params: { a: ['1', '中'], b: ['x&y'] } });
   });

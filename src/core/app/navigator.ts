@@ -49,7 +49,7 @@ export class AppNavigator {
   private nextKey = 1;
   private version = 0;
   private listeners = new Set<() => void>();
-  private dialogBack: BackHandler[] = [];
+  private dialogBack: { handler: BackHandler; owner?: number }[] = [];
   private screenBack = new Map<number, BackHandler[]>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -127,11 +127,16 @@ export class AppNavigator {
     return true;
   }
 
-  /** A dialog's way to be closed by the system back; returns the removal. */
-  addDialogBack(handler: BackHandler): () => void {
-    this.dialogBack.push(handler);
+  /**
+   * A dialog's way to be closed by the system back; returns the removal. A dialog drawn in a screen names
+   * that screen as its owner and is closed only while its screen is on top; one without an owner (the
+   * app-wide waiting dialog) is closed whatever is on top.
+   */
+  addDialogBack(handler: BackHandler, owner?: number): () => void {
+    const entry = { handler, owner };
+    this.dialogBack.push(entry);
     return () => {
-      this.dialogBack = this.dialogBack.filter((h) => h !== handler);
+      this.dialogBack = this.dialogBack.filter((d) => d !== entry);
     };
   }
 
@@ -148,12 +153,12 @@ export class AppNavigator {
 
   /** The system back. Returns false when nothing is left to close (the app may leave). */
   handleBack(): boolean {
-    const dialog = this.dialogBack[this.dialogBack.length - 1];
+    const top = this.top;
+    const dialog = [...this.dialogBack].reverse().find((d) => d.owner === undefined || d.owner === top?.key);
     if (dialog) {
-      dialog();
+      dialog.handler();
       return true;
     }
-    const top = this.top;
     if (!top) return false;
     for (const h of [...(this.screenBack.get(top.key) ?? [])].reverse()) if (h()) return true;
     if (this.stack.length <= 1) return false;

@@ -8,6 +8,7 @@ import { routes as mineRoutes } from '../../mine/routes';
 const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
 const MainTabFrame = lazy(() => import('./main-tab-frame'));
+const InvitePrompt = lazy(() => import('../../account/invite-prompt'));
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -21,7 +22,7 @@ function jsonText(value: string | undefined): string | undefined {
 
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen />,
-  '/home': () => <MainTabFrame />,
+  '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': (params) => (
     <WebViewScreen
       titleName={jsonText(firstParam(params, 'titleName')) ?? ''}

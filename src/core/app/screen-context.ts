@@ -29,8 +29,9 @@ export function useScreenBack(onBack: () => boolean): void {
   }, [handle]);
 }
 
-/** Lets the system back close a dialog or sheet while it is shown. */
+/** Lets the system back close a dialog or sheet while it is shown and its screen is on top. */
 export function useDialogBack(visible: boolean, close: () => void): void {
+  const owner = useContext(ScreenContext)?.entry.key;
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
@@ -40,6 +41,6 @@ export function useDialogBack(visible: boolean, close: () => void): void {
     return navigatorKey.addDialogBack(() => {
       latest.current();
       return true;
-    });
-  }, [visible]);
+    }, owner);
+  }, [visible, owner]);
 }

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { ServiceBase } from './service-base';
+import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
+import type { KeyValueStore } from '../session/key-value-store';
 import { navigatorKey } from '../app/navigator';
-import { installFakeServer } from '../../test/fake-transport';
+import { heldAnswer, installFakeServer } from '../../test/fake-transport';
 import { spyLog } from '../../test/log-spy';
 import { settings } from './config';
 
@@ -86,6 +88,23 @@ describe('log lines', () => {
   });
 });
 
+/** A store over localStorage that counts its clears. */
+function countingStore(initial: Record<string, string>): () => number {
+  const map = new Map(Object.entries(initial));
+  let clears = 0;
+  const store: KeyValueStore = {
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    clear: async () => {
+      clears++;
+      map.clear();
+    },
+  };
+  SessionStore.reset(store);
+  return () => clears;
+}
+
 describe('the 501 answer', () => {
   it('three at once open exactly one login screen, clear the store and fail all three', async () => {
     spyLog();
@@ -100,6 +119,64 @@ describe('the 501 answer', () => {
     expect(await SessionStore.instance().readToken()).toBeUndefined();
     expect(await SessionStore.instance().getString('nickName')).toBeUndefined();
     expect(ApiClient.instance().isShowLogin).toBe(true);
+  });
+
+  it('eight at once: one login screen, one clear, one sign-out', async () => {
+    spyLog();
+    const clears = countingStore({ token: JSON.stringify('old') });
+    await Session.restore();
+    const changes: boolean[] = [];
+    Session.onChange((c) => changes.push(c.signedIn));
+    installFakeServer({ '/app/x': { code: 501 } });
+    const before = loginScreens();
+    const results = await Promise.all(Array.from({ length: 8 }, () => new ServiceBase().request(url)));
+    expect(results.every((r) => !r.success)).toBe(true);
+    expect(loginScreens() - before).toBe(1);
+    expect(clears()).toBe(1);
+    expect(changes).toEqual([false]);
+  });
+
+  it('a late 501 of a request sent before a re-login leaves the new session and opens nothing', async () => {
+    spyLog();
+    await SessionStore.instance().setString('token', 'old');
+    await Session.restore();
+    const held = heldAnswer({ code: 501 });
+    installFakeServer({ '/app/x': held.answer });
+    const late = new ServiceBase().request(url);
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    await Session.end('logout');
+    await Session.signIn({ token: 'new', nickName: '新' });
+    ApiClient.instance().isShowLogin = false;
+    const before = loginScreens();
+    held.release();
+    expect((await late).success).toBe(false);
+    expect(loginScreens()).toBe(before);
+    expect(await SessionStore.instance().readToken()).toBe('new');
+    expect(await SessionStore.instance().getString('nickName')).toBe('新');
+    expect(Session.signedIn).toBe(true);
+  });
+
+  it('a 501 to a token that is no longer the stored one clears nothing, even in the same generation', async () => {
+    spyLog();
+    await SessionStore.instance().setString('token', 'old');
+    const held = heldAnswer({ code: 501 });
+    installFakeServer({ '/app/x': held.answer });
+    const late = new ServiceBase().request(url);
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    await SessionStore.instance().setString('token', 'replaced');
+    held.release();
+    await late;
+    expect(await SessionStore.instance().readToken()).toBe('replaced');
+  });
+
+  it('while browsing without a session a 501 opens the login screen and clears nothing', async () => {
+    spyLog();
+    const clears = countingStore({});
+    installFakeServer({ '/app/x': { code: 501 } });
+    const before = loginScreens();
+    await Promise.all([1, 2].map(() => new ServiceBase().request(url)));
+    expect(loginScreens() - before).toBe(1);
+    expect(clears()).toBe(0);
   });
 
   it('while the login screen shows, neither clears again nor opens another', async () => {

@@ -1,5 +1,5 @@
 import { log, mask } from '../log';
-import { SessionStore } from '../session/session-store';
+import { Session, type SessionTicket } from '../session/session';
 import { AppRouter } from '../app/app-router';
 import { settings } from './config';
 import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
@@ -84,9 +84,9 @@ export class ApiClient {
 
   async post(url: string, params?: Params): Promise<JsonValue | string> {
     try {
-      const init = await this.prepare(url, params);
+      const { init, ticket } = await this.prepare(url, params);
       const response = await this.send(url, init);
-      return await this.receive(response);
+      return await this.receive(response, ticket);
     } catch (error) {
       if (!(error instanceof SessionExpiredError)) {
         log('========================请求错误===================');
@@ -96,13 +96,14 @@ export class ApiClient {
     }
   }
 
-  private async prepare(url: string, params: Params | undefined): Promise<RequestInit> {
+  private async prepare(url: string, params: Params | undefined): Promise<{ init: RequestInit; ticket: SessionTicket }> {
     log('========================request===================');
     log(`url=${url}`);
     log(`========================isShowLogin===================${this.isShowLogin}`);
     log(`params=${paramsLine(params)}`);
     const headers: Record<string, string> = {};
-    const token = await SessionStore.instance().readToken();
+    const ticket = await Session.ticket();
+    const token = ticket.token;
     if (token !== undefined) {
       log(`token=${mask(token)}`);
       headers['X-Mivo-Token'] = token;
@@ -120,7 +121,7 @@ export class ApiClient {
         if (value !== undefined && value !== null) body.append(name, String(value));
       }
     }
-    return { method: 'POST', headers, body };
+    return { init: { method: 'POST', headers, body }, ticket };
   }
 
   private send(url: string, init: RequestInit): Promise<Response> {
@@ -134,7 +135,7 @@ export class ApiClient {
     );
   }
 
-  private async receive(response: Response): Promise<JsonValue | string> {
+  private async receive(response: Response, ticket: SessionTicket): Promise<JsonValue | string> {
     const text = await withTimeout(() => response.text(), RECEIVE_TIMEOUT_MS, 'receive');
     if (response.status < 200 || response.status > 299) {
       throw new TransportError(`Http status error [${response.status}]`);
@@ -152,13 +153,23 @@ export class ApiClient {
     log(`code=${response.status}`);
     log(`response=${typeof body === 'string' ? body : toJsonText(maskDeep(body))}`);
     if (isJsonObject(body) && body.code === 501) {
-      if (!this.isShowLogin) {
-        void SessionStore.instance().clear();
-        AppRouter.toLogin(false);
-      }
+      await this.sessionRefused(ticket);
       log(`========================isShowLogin===================${this.isShowLogin}`);
       throw new SessionExpiredError();
     }
     return body;
+  }
+
+  /**
+   * A 501 ends only the session its request was sent under: the stored session is removed while it is still
+   * that one, and one login screen opens. The answer of a request sent before a later sign-in or sign-out is
+   * old news and changes nothing.
+   */
+  private async sessionRefused(ticket: SessionTicket): Promise<void> {
+    if (this.isShowLogin || ticket.generation !== Session.generation) return;
+    const ended = await Session.end('expired', ticket);
+    // another answer of the same storm got here first
+    if (this.isShowLogin || (!ended && ticket.generation !== Session.generation)) return;
+    AppRouter.toLogin(false);
   }
 }

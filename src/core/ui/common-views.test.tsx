@@ -1,17 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { stateViewWithCallback, AvatarPicture } from './common-views';
 import { PageState, ViewModel } from './view-model';
-import { AppRegistry } from './registry';
-import { MineViewModel } from '../../account/mine-view-model';
+import { Session } from '../session/session';
 import { showMessage, showFeedbackSuccess } from './toast';
 import { resetStandIns, standInLog } from '../native/stand-ins';
-
-let mine: MineViewModel;
-beforeAll(() => {
-  if (!AppRegistry.has(MineViewModel)) AppRegistry.register(MineViewModel, new MineViewModel());
-  mine = AppRegistry.read(MineViewModel);
-});
 
 function vmIn(state: PageState): ViewModel {
   const vm = new ViewModel();
@@ -29,18 +22,17 @@ describe('stateViewWithCallback', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('the error view says 未登录 for a signed-out user and 服务繁忙 for a signed-in one; a tap anywhere retries', () => {
+  it('the error view says 未登录 for a signed-out user and 服务繁忙 for a signed-in one; a tap anywhere retries', async () => {
     const retry = vi.fn();
-    mine.isLogin = false;
     const { unmount } = render(<>{stateViewWithCallback(vmIn(PageState.error), retry)}</>);
     expect(screen.getByText('未登录')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('error-view'));
     expect(retry).toHaveBeenCalledOnce();
     unmount();
-    mine.isLogin = true;
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify('t'));
+    await Session.restore();
     render(<>{stateViewWithCallback(vmIn(PageState.error), retry)}</>);
     expect(screen.getByText('服务繁忙')).toBeInTheDocument();
-    mine.isLogin = false;
   });
 
   it('only the text of the empty view retries', () => {

@@ -1,8 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { log } from '../log';
-import { AppRegistry } from './registry';
-import { MineViewModel } from '../../account/mine-view-model';
+import { Session } from '../session/session';
 import { PageState, type ViewModel } from './view-model';
 import { asset } from './asset';
 import './common-views.css';
@@ -63,7 +62,7 @@ export function EmptyView({ retry }: { retry?: () => void }): ReactNode {
 }
 
 export function ErrorView({ retry }: { retry: () => void }): ReactNode {
-  const signedIn = AppRegistry.read(MineViewModel).isLogin;
+  const signedIn = Session.signedIn;
   return (
     <div className="cv-state cv-error" role="button" onClick={retry} data-testid="error-view">
       <img className="cv-state-pic" src={asset('images/network_error.png')} alt="" />

@@ -1,12 +1,12 @@
 /**
- * The one pull-to-refresh list/grid view with load-more (antd-mobile PullToRefresh + InfiniteScroll), ended by
- * the view model's answer through a `RefreshController`.
+ * The one pull-to-refresh list/grid view with load-more (antd-mobile PullToRefresh + InfiniteScroll). A pull-down
+ * ends with the view model's answer through a `RefreshController`; a load-more with its own request.
  *
  * Usage (a screen owning a `PagedListViewModel`):
  *
  *   const vm = useOwnedViewModel(() => new OrdersViewModel());
  *   const controller = useRefreshController();
- *   useFinishOnNotify(vm, controller, '收到通知');   // every notification ends a running pull-down/load-more
+ *   useFinishOnNotify(vm, controller, '收到通知');   // every notification ends a running pull-down
  *   useEffect(() => { vm.refresh(); }, [vm]);
  *   if (vm.pageState !== PageState.hasData) return stateViewWithCallback(vm, () => vm.refresh());
  *   return (
@@ -16,9 +16,17 @@
  *     </PagedListView>
  *   );
  *
- * `children` may also be a function of the scroll element, for windowed content that needs its scroll parent
- * (the goods grid passes it to VirtuosoGrid as `customScrollParent`). Leave `onLoadMore` out for pull-down only.
- * `onRefresh`/`onLoadMore` return false when they sent nothing; the indicator then ends at once.
+ * `onRefresh`/`onLoadMore` hand back the request's own promise (what `PagedListViewModel.refresh/loadMore`
+ * return), or nothing when they sent nothing; the indicator then ends at once. Leave `onLoadMore` out for
+ * pull-down only.
+ *
+ * When load-more is asked: only near the end of what is drawn. A plain list asks when its end comes within
+ * about one screen of the bottom (antd InfiniteScroll). `children` may instead be a function of the scroll
+ * element, for windowed content (the goods grid passes it to VirtuosoGrid as `customScrollParent`): such
+ * content reports the last index it draws through the second argument (Virtuoso's `endReached` and
+ * `rangeChanged`), and the view asks once the last of `itemCount` entries is drawn. The view model decides
+ * whether a request goes out at all: one at a time, each cursor once.
+ *
  * The view keeps its scroll position while a hidden tab page (display: none) is shown again.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -36,8 +44,9 @@ export function useRefreshController(): RefreshController {
 }
 
 /**
- * Ends a running pull-down or load-more on every notification of `vm` (the caller must observe `vm`, e.g. with
- * useObserved/useOwnedViewModel), writing `line` first when given.
+ * Ends a running pull-down on every notification of `vm` (the caller must observe `vm`, e.g. with
+ * useObserved/useOwnedViewModel), writing `line` first when given. A load-more is never ended by a
+ * notification: it waits for its own answer.
  */
 export function useFinishOnNotify(vm: ViewModel, controller: RefreshController, line?: string): void {
   const version = vm.getVersion();
@@ -64,24 +73,36 @@ function DropIndicator({ status }: { status: PullStatus }): ReactNode {
   );
 }
 
+/** What a pull-down or load-more hands back: the request's promise, or nothing when nothing was sent. */
+export type PageRequest = PromiseLike<unknown> | boolean | undefined | void;
+
+/** Windowed content reports the index of the last entry it draws. */
+export type DrawnReport = (lastDrawnIndex: number) => void;
+
 export interface PagedListViewProps {
   controller: RefreshController;
-  /** Pull-down; false when nothing was sent. */
-  onRefresh: () => boolean | void;
-  /** Load-more; false when nothing was sent. Absent: pull-down only. */
-  onLoadMore?: () => boolean | void;
+  /** Pull-down. */
+  onRefresh: () => PageRequest;
+  /** Load-more. Absent: pull-down only. */
+  onLoadMore?: () => PageRequest;
   hasMore?: boolean;
   /** Scrolls with the content, above it (banner, menu). */
   header?: ReactNode;
-  children: ReactNode | ((scrollParent: HTMLElement) => ReactNode);
+  /** Windowed content: a function of the scroll element and of the drawn-end report. */
+  children: ReactNode | ((scrollParent: HTMLElement, drawn: DrawnReport) => ReactNode);
+  /** The number of entries of windowed content. */
+  itemCount?: number;
   className?: string;
   testId?: string;
 }
 
+const isPromise = (r: PageRequest): r is PromiseLike<unknown> => typeof r === 'object' && r !== null && 'then' in r;
+
 export function PagedListView(props: PagedListViewProps): ReactNode {
-  const { controller, onRefresh, onLoadMore, hasMore = false, header, children, className, testId } = props;
+  const { controller, onRefresh, onLoadMore, hasMore = false, header, children, itemCount = 0, className, testId } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const savedTop = useRef(0);
+  const windowed = typeof children === 'function';
 
   // A page hidden with display:none loses its scroll offset; put it back when it shows again.
   useEffect(() => {
@@ -113,29 +134,67 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     };
   }, [scroller]);
 
+  // Pull-down ends with its answer: the rebuild it causes, or its own promise (also when the answer is dropped).
   const refresh = useCallback(async () => {
     const wait = controller.untilRefreshed();
-    if (onRefresh() === false) controller.finishRefresh();
-    await wait;
+    const sent = onRefresh();
+    if (!sent) controller.finishRefresh();
+    await Promise.race([wait, isPromise(sent) ? Promise.resolve(sent).then(() => undefined) : wait]);
   }, [controller, onRefresh]);
 
-  const loadMore = useCallback(async () => {
-    if (!onLoadMore) return;
-    const wait = controller.untilLoaded();
-    if (onLoadMore() === false) controller.finishLoad();
-    await wait;
-  }, [controller, onLoadMore]);
+  // The view model keeps one request out and hands back its promise while it is out, so the view may ask on
+  // every report; an ask that sends nothing stops asking until the list's props change.
+  const latest = useRef({ onLoadMore, hasMore });
+  latest.current = { onLoadMore, hasMore };
+  const [stalledOn, setStalledOn] = useState<unknown>(undefined);
+  const stalled = stalledOn !== undefined && stalledOn === onLoadMore;
+  const ask = useCallback((): Promise<void> => {
+    const { onLoadMore: load, hasMore: more } = latest.current;
+    if (!load || !more) return Promise.resolve();
+    const sent = load();
+    if (!isPromise(sent)) {
+      setStalledOn(() => load);
+      return Promise.resolve();
+    }
+    return Promise.resolve(sent).then(
+      () => undefined,
+      () => undefined,
+    );
+  }, []);
 
+  // Windowed content: ask once its last entry is drawn (also when more becomes expected with the end in view).
+  const lastDrawn = useRef(-1);
+  const count = useRef(itemCount);
+  count.current = itemCount;
+  const askIfEndDrawn = useCallback(() => {
+    if (count.current > 0 && lastDrawn.current >= count.current - 1) void ask();
+  }, [ask]);
+  const drawn = useCallback<DrawnReport>(
+    (index) => {
+      lastDrawn.current = index;
+      askIfEndDrawn();
+    },
+    [askIfEndDrawn],
+  );
+  useEffect(() => {
+    if (windowed && hasMore && !stalled) askIfEndDrawn();
+  }, [windowed, hasMore, stalled, itemCount, askIfEndDrawn]);
+
+  const footer = (more: boolean) => <span className="plv-footer">{more ? '加载中...' : '没有更多了'}</span>;
   return (
     <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId}>
       <PullToRefresh onRefresh={refresh} renderText={(status) => <DropIndicator status={status} />} completeDelay={0}>
         {header}
-        {scroller && (typeof children === 'function' ? children(scroller) : children)}
-        {onLoadMore && (
-          <InfiniteScroll hasMore={hasMore} loadMore={loadMore} threshold={600}>
-            {(more) => <span className="plv-footer">{more ? '加载中...' : '没有更多了'}</span>}
-          </InfiniteScroll>
-        )}
+        {scroller && (typeof children === 'function' ? children(scroller, drawn) : children)}
+        {onLoadMore &&
+          (windowed ? (
+            <div className="plv-end">{footer(hasMore)}</div>
+          ) : (
+            // about one screen ahead of the end of the drawn list
+            <InfiniteScroll hasMore={hasMore && !stalled} loadMore={ask} threshold={scroller?.clientHeight || 600}>
+              {() => footer(hasMore)}
+            </InfiniteScroll>
+          ))}
       </PullToRefresh>
     </div>
   );

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigatorKey } from '../core/app/navigator';
+import { SessionStore } from '../core/session/session-store';
+import { InvitePrompt } from './invite-prompt';
+import type { MineViewModel } from './mine-view-model';
+import { freshApp } from './test-support';
+
+let mine: MineViewModel;
+beforeEach(() => {
+  ({ mine } = freshApp());
+});
+
+describe('InvitePrompt', () => {
+  it('is shown without an inviter and goes as soon as one is added', () => {
+    render(<InvitePrompt />);
+    expect(screen.getByText('填写邀请码')).toBeInTheDocument();
+    expect(screen.getByText('去填写')).toBeInTheDocument();
+    act(() => {
+      mine.user = { ...mine.user, inviteId: 1 };
+      mine.notifyListeners();
+    });
+    expect(screen.queryByTestId('invite-prompt')).toBeNull();
+  });
+
+  it('is not shown for a user with an inviter', () => {
+    mine.user = { inviteId: 77 };
+    render(<InvitePrompt />);
+    expect(screen.queryByText('填写邀请码')).toBeNull();
+  });
+
+  it.each([
+    ['without a token pushes the login screen', undefined, '/login'],
+    ['with an empty token pushes the login screen', '', '/login'],
+    ['with a token opens the add-inviter screen', 'tok', '/invitePage'],
+  ])('a tap %s', async (_, token, route) => {
+    if (token !== undefined) await SessionStore.instance().setString('token', token);
+    render(<InvitePrompt />);
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByText('去填写'));
+    await vi.waitFor(() => expect(navigatorKey.stack.length).toBe(before + 1));
+    expect(navigatorKey.top?.path).toBe(route);
+  });
+});
