@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, quietUpdater, sentCode, signIn } from './fixtures';
+import { test, expect, phoneLogin, quietUpdater, signIn } from './fixtures';
 import { pixelOf } from './qr';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
@@ -51,16 +51,8 @@ test.describe('links into the app', () => {
     });
     await quietUpdater(page);
     await page.goto('/open/invite?code=ZHOU88');
-    const login = route(page, '/login');
-    await expect(login).toBeVisible({ timeout: 8000 });
-    await login.getByText('我已阅读并同意').click();
-    await login.getByText('使用手机号码登录').click();
-    const phoneScreen = route(page, '/loginByPhone');
-    const phone = `137${String(Date.now()).slice(-8)}`;
-    await phoneScreen.getByPlaceholder('请输入手机号码').fill(phone);
-    await phoneScreen.getByTestId('sms-code-button').click();
-    await phoneScreen.getByPlaceholder('请输入验证码').fill(await sentCode(page, phone));
-    await phoneScreen.getByRole('button', { name: '登录' }).click();
+    await expect(route(page, '/login')).toBeVisible({ timeout: 8000 });
+    await phoneLogin(page, `137${String(Date.now()).slice(-8)}`);
 
     const inviter = route(page, '/invitePage');
     await expect(inviter.getByPlaceholder('请输入邀请人邀请ID或手机号')).toHaveValue('ZHOU88', { timeout: 10_000 });
@@ -73,7 +65,11 @@ test.describe('links into the app', () => {
   });
 
   test('a signed-in user with an inviter is not asked', async ({ page }) => {
-    await signIn(page, '13800138000');
+    // a fresh account that names its inviter at once (the seeded ones are other journeys' SMS targets)
+    const session = await signIn(page);
+    const added = await page.request.post('/app/my/addInviteInfo', { multipart: { inviteId: 'ZHOU88' }, headers: { 'X-Mivo-Token': session.token } });
+    expect((await added.json()).code).toBe(0);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.inviteId', '3'));
     await page.goto('/open/invite?code=ZHOU88');
     const home = route(page, '/home');
     await expect(home).toBeVisible({ timeout: 10_000 });
