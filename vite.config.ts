@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { standInServerPlugin } from './devserver/vite-plugin';
+import { standInServerPlugin } from './devserver/vite-plugin.ts';
 
 type Platform = 'android' | 'ios' | 'web';
 
@@ -24,6 +24,22 @@ function platformSetting(): Platform {
   return value;
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A device talks to its server over https only; plain http is for a server on the machine itself. */
+export function checkDeviceOrigin(origin: string): void {
+  if (!origin) throw new Error('A device build needs APP_SERVER_ORIGIN (the application server, https://...)');
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`APP_SERVER_ORIGIN is not an address: "${origin}"`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))) return;
+  throw new Error(`A device build needs an https:// APP_SERVER_ORIGIN (http only for a loopback address), not "${origin}"`);
+}
+
 /** The Content-Security-Policy of a production build; the dev server's hot reload needs inline scripts. */
 function contentSecurityPolicy(serverOrigin: string): Plugin {
   const extra = serverOrigin ? ` ${serverOrigin}` : '';
@@ -31,11 +47,13 @@ function contentSecurityPolicy(serverOrigin: string): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self'${extra}`,
+    // the web view asks for a framed page once more to learn whether it failed
+    `connect-src 'self'${extra} http: https:`,
     `img-src 'self' https: data: blob:${extra}`,
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ');
   return {
     name: 'tolvana-csp',
@@ -67,10 +85,9 @@ function packagedImages(): Plugin {
 }
 
 export default defineConfig(() => {
+  const device = process.env.APP_TARGET === 'device';
   const serverOrigin = (process.env.APP_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
-  if (process.env.APP_TARGET === 'device' && !serverOrigin) {
-    throw new Error('A device build needs APP_SERVER_ORIGIN (the application server, https://...)');
-  }
+  if (device) checkDeviceOrigin(serverOrigin);
   const settings = {
     serverOrigin,
     appKey: setting('APP_KEY', 'appKey'),
@@ -84,7 +101,10 @@ export default defineConfig(() => {
   };
   return {
     plugins: [react(), packagedImages(), standInServerPlugin(), contentSecurityPolicy(serverOrigin)],
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __BROWSER_STAND_INS__: JSON.stringify(!device),
+    },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
     build: { target: 'es2022', chunkSizeWarningLimit: 800 },
     test: {

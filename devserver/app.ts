@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { encodeEnvelope, fail, type Envelope } from './envelope';
-import { DemoStore, type DemoUser } from './store';
-import { registerFeatures } from './features';
+import { encodeEnvelope, fail, type Envelope } from './envelope.ts';
+import { DemoStore, type DemoUser } from './store.ts';
+import { registerFeatures } from './features/index.ts';
 
 export interface RequestContext {
   path: string;
@@ -77,6 +77,9 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   });
   res.end(body);
 }
+
+/** What a newcomer needs to log in, printed beside the address. */
+export const SMS_HINT = '  ➜  Log in with any phone number: its SMS code is printed here when the app asks for one.';
 
 /** The stand-in application server: one handler for the dev server and for `npm run serve`. */
 export function createStandInServer(store = new DemoStore()) {

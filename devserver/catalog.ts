@@ -1,4 +1,4 @@
-import { float } from './envelope';
+import { float } from './envelope.ts';
 
 /**
  * The demo goods catalogue of the stand-in server: generated once, deterministic, pictures drawn by /demo-img/.
@@ -186,7 +186,7 @@ function makeGoods(seed: CategorySeed, index: number, id: number): DemoGoods {
   return {
     id,
     goodsId,
-    platformCode: 'taobao',
+    platformCode: shopType === 0 ? 'taobao' : 'tmall',
     cid: seed.cid,
     title,
     dtitle,

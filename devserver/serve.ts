@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
-import { createStandInServer } from './app';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
+import { createStandInServer, SMS_HINT } from './app.ts';
+import { staticFile } from './static-file.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,15 +22,7 @@ const standIn = createStandInServer();
 const server = createServer((req, res) => {
   void (async () => {
     if (await standIn.handle(req, res)) return;
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path));
-    const inside = file.startsWith(root);
-    let target = inside ? file : join(root, 'index.html');
-    try {
-      if (!(await stat(target)).isFile()) target = join(root, 'index.html');
-    } catch {
-      target = join(root, 'index.html');
-    }
+    const target = await staticFile(root, req.url ?? '/');
     const body = await readFile(target);
     res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
     res.end(body);
@@ -42,4 +35,5 @@ const server = createServer((req, res) => {
 
 server.listen(port, '127.0.0.1', () => {
   console.log(`Tolvana (production build + stand-in server): http://127.0.0.1:${port}/`);
+  console.log(SMS_HINT);
 });

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
-import { pageFor } from './pages';
-import { demoPicture, demoPicturePng } from './pictures';
+import { pageFor } from './pages.ts';
+import { demoPicture, demoPicturePng } from './pictures.ts';
 
 export interface DemoUser {
   id: number;
@@ -152,7 +152,26 @@ export class DemoStore {
       res.end(JSON.stringify(sent ? { code: sent.code } : { error: 'no code' }));
       return true;
     }
+    if (url.pathname === '/__dev/page') {
+      this.edgePage(url.searchParams, res);
+      return true;
+    }
     return false;
+  }
+
+  /** A plain page with a chosen status, framing header and delay, for trying the web view at its edges. */
+  private edgePage(params: URLSearchParams, res: ServerResponse): void {
+    const status = Number(params.get('status') ?? 200) || 200;
+    const delay = Math.min(Number(params.get('delay') ?? 0) || 0, 30_000);
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
+    const frame = params.get('frame');
+    if (frame === 'deny') headers['x-frame-options'] = 'DENY';
+    if (frame === 'none') headers['content-security-policy'] = "frame-ancestors 'none'";
+    const title = status >= 400 ? `${status}` : '测试页面';
+    setTimeout(() => {
+      res.writeHead(status, headers);
+      res.end(`<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><a href="?step=2">下一页</a>`);
+    }, delay);
   }
 
   /** The H5 pages under /mivov/ and the generated demo pictures. */

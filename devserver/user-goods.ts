@@ -1,4 +1,4 @@
-import type { DemoStore } from './store';
+import type { DemoStore } from './store.ts';
 
 export type UserGoodsKind = 'collect' | 'thumbsup' | 'footprint';
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, sentCode, startApp, storedSession } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
@@ -19,6 +19,24 @@ function expectNoSecrets(lines: string[], secrets: string[]): void {
   for (const s of secrets) expect(text).not.toContain(s);
 }
 
+/** The phone and code fields start at one x, and the code field shows its whole hint. */
+async function fieldsLineUp(form: Locator): Promise<void> {
+  const phone = (await form.getByPlaceholder('请输入手机号码').boundingBox())!;
+  const code = form.getByPlaceholder('请输入验证码');
+  expect(Math.abs(phone.x - (await code.boundingBox())!.x)).toBeLessThanOrEqual(1);
+  expect(await code.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  const hint = await code.evaluate((e) => {
+    const probe = document.createElement('span');
+    probe.style.font = getComputedStyle(e).font;
+    probe.textContent = (e as HTMLInputElement).placeholder;
+    document.body.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return width;
+  });
+  expect(hint).toBeLessThanOrEqual((await code.boundingBox())!.width);
+}
+
 test.describe('account', () => {
   test('phone login: agreement gate, printed SMS code, then home with the session stored', async ({ page, consoleLines }) => {
     await toLogin(page);
@@ -31,6 +49,7 @@ test.describe('account', () => {
     await login.getByText('使用手机号码登录').click();
     const phoneScreen = route(page, '/loginByPhone');
     await expect(phoneScreen.getByText('手机号登录')).toBeVisible();
+    await fieldsLineUp(phoneScreen);
 
     // the seeded user with an inviter
     const phone = '13800138000';
@@ -74,6 +93,7 @@ test.describe('account', () => {
     const dialog = page.getByTestId('bind-phone-dialog');
     await expect(dialog.getByText('绑定手机号才可以正常使用')).toBeVisible();
     expect(await storedSession(page)).toEqual({});
+    await fieldsLineUp(dialog);
 
     const phone = `136${String(Date.now()).slice(-8)}`;
     await dialog.getByPlaceholder('请输入手机号码').fill(phone);

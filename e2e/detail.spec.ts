@@ -41,11 +41,11 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
 
-  // buy: Taobao login, the server asks for the Taoke authorisation, then Taobao opens the short address
+  // buy: Taobao login, the server asks for the Taoke authorisation, then Taobao opens the short address;
+  // the Taobao login is asked for once in the run
   await detail.getByRole('button', { name: /^购买/ }).click();
   await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
   await page.getByTestId('taobao-taoke-sheet').getByRole('button', { name: '同意授权' }).click();
-  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
   const openSheet = page.getByTestId('taobao-open-sheet');
   await expect(openSheet).toBeVisible();
   const link = await openSheet.locator('a').getAttribute('href');
@@ -55,10 +55,10 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   expect(opened[0]!.args).toMatchObject({ url: link, backUrl: 'alisdk://', openType: 0 });
   await openSheet.getByRole('button', { name: '返回 Tolvana' }).click();
 
-  // share: the session key is bound now, so only the Taobao login sheet shows before the dialog
+  // share: the session key is bound and the Taobao login remembered, so the dialog shows at once
   await detail.getByRole('button', { name: /^分享/ }).click();
-  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
   await expect(page.getByText('复制淘口令,去微信粘贴')).toBeVisible();
+  await expect(page.getByTestId('taobao-login-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: '去分享' }).click();
   await expect(page.getByText('复制淘口令,去微信粘贴')).toBeHidden();
   await expect
@@ -99,6 +99,12 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
     await home.locator('.mine-tabs .adm-tabs-tab', { hasText: tab }).click();
     await expect(home.locator('.gc-title:visible', { hasText: title }).first()).toBeVisible({ timeout: 8000 });
   }
+
+  // the detail can be left while it loads
+  await home.locator('.gc-title:visible', { hasText: title }).first().click();
+  await expect(detail.getByTestId('loading-view')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click({ timeout: 900 });
+  await expect(detail).toHaveCount(0);
 
   // whoever opens the poster's link lands on the same goods
   await page.goto(goodsLink);

@@ -128,6 +128,32 @@ test.describe('main frame', () => {
     await expect(search.getByTestId('goods-card').first()).toContainText('保温杯');
   });
 
+  test('on a phone that draws over the page edges every top and bottom bar keeps clear of them', async ({ page }) => {
+    await browse(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 30 } });
+    const home = route(page, '/home');
+    const top = async (l: Locator) => (await l.boundingBox())!.y;
+    const bottom = async (l: Locator) => {
+      const box = (await l.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(() => top(home.getByTestId('home-search'))).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => bottom(home.locator('.frame-tab-label', { hasText: '我的' }))).toBeLessThanOrEqual(844 - 30);
+    await tabLabel(page, '活动').click();
+    await expect.poll(() => top(home.getByText('福利活动', { exact: true }))).toBeGreaterThanOrEqual(40);
+    await tabLabel(page, '券返购').click();
+    await home.getByTestId('home-search').click();
+    const search = route(page, '/searchPage');
+    await expect.poll(() => top(search.getByPlaceholder('请输入关键词'))).toBeGreaterThanOrEqual(40);
+    await page.goBack();
+    await home.getByTestId('goods-card').first().click();
+    const detail = route(page, '/goodsDetail');
+    await expect.poll(() => top(detail.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => bottom(detail.getByRole('button', { name: /^购买/ }))).toBeLessThanOrEqual(844 - 30);
+    await cdp.detach();
+  });
+
   test('signed in: the mine tab shows the user, the amounts and the seeded lists', async ({ page }) => {
     await signIn(page, '13600136000');
     const home = route(page, '/home');

@@ -32,10 +32,31 @@ test.describe('start-up', () => {
     await expect(page.locator('.route-layer[data-route="/login"]')).toBeVisible();
   });
 
+  test('a screen whose code cannot be fetched offers back and a retry that fetches it again', async ({ page }) => {
+    await startApp(page);
+    const login = page.locator('.route-layer[data-route="/login"]');
+    await expect(login).toBeVisible({ timeout: 8000 });
+    const chunk = /\/assets\/phone-login-screen-[^/]+\.js$/;
+    await page.route(chunk, (r) => r.abort('internetdisconnected'));
+    await login.getByText('我已阅读并同意').click();
+    await login.getByText('使用手机号码登录').click();
+    const phone = page.locator('.route-layer[data-route="/loginByPhone"]');
+    await expect(phone.getByText('页面出错了，请返回重试')).toBeVisible();
+    // back works from the failure page
+    await phone.locator('.adm-nav-bar-back').click();
+    await expect(phone).toHaveCount(0);
+    await login.getByText('使用手机号码登录').click();
+    await expect(phone.getByText('页面出错了，请返回重试')).toBeVisible();
+    await page.unroute(chunk);
+    await phone.getByRole('button', { name: '重试' }).click();
+    await expect(phone.getByPlaceholder('请输入手机号码')).toBeVisible();
+  });
+
   test('the production page carries the content security policy', async ({ page }) => {
     await page.goto('/');
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain('frame-src http: https:');
+    expect(csp).toContain("form-action 'none'");
   });
 });

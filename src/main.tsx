@@ -33,7 +33,9 @@ startWeChatRegistration();
 trackUnits();
 attachSystemBack();
 void navigatorKey.push('/');
-// lets end-to-end journeys open a route the UI does not offer (an unknown one, say)
-(window as Window & { __tolvanaOpen?: (location: string) => void }).__tolvanaOpen = (location) =>
-  void navigatorKey.push(location);
+// lets end-to-end journeys open a route the UI does not offer (an unknown one, say); never on a device
+if (__BROWSER_STAND_INS__) {
+  (window as Window & { __tolvanaOpen?: (location: string) => void }).__tolvanaOpen = (location) =>
+    void navigatorKey.push(location);
+}
 createRoot(document.getElementById('root')!).render(<AppRoot table={table} />);

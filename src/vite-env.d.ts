@@ -11,3 +11,6 @@ declare const __APP_SETTINGS__: {
   buildNumber: string;
   platform: 'android' | 'ios' | 'web';
 };
+
+/** True in browser builds and tests; false in a device build, which must carry no stand-in and no test hook. */
+declare const __BROWSER_STAND_INS__: boolean;

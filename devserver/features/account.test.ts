@@ -44,6 +44,7 @@ describe('stand-in account paths', () => {
 
   it('refuses a wrong SMS code, a number outside the region pattern and a second SMS within a minute', async () => {
     expect(await call('/app/auth/send/sms', { mobile: '12800138000', type: '1', regionCode: '0086' })).toMatchObject({ code: 1 });
+    expect(await call('/app/auth/send/sms', { mobile: '1,123456789', type: '1', regionCode: '0086' })).toMatchObject({ code: 1 });
     await call('/app/auth/send/sms', { mobile: '13800138000', type: '1', regionCode: '0086' });
     expect(await call('/app/auth/send/sms', { mobile: '13800138000', type: '1', regionCode: '0086' })).toMatchObject({ code: 1 });
     expect(await call('/app/auth/mobile/login', { mobile: '13800138000', code: '000000', regionCode: '0086' })).toMatchObject({ code: 1 });

@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
-import type { RequestContext, StandInApi } from '../app';
-import { fail, float, ok, type Envelope } from '../envelope';
-import type { DemoStore, DemoUser } from '../store';
-import { userGoods } from '../user-goods';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { fail, float, ok, type Envelope } from '../envelope.ts';
+import type { DemoStore, DemoUser } from '../store.ts';
+import { userGoods } from '../user-goods.ts';
 
 /** The phone regions the phone screens offer, each with the pattern its numbers match. */
 export const REGIONS = [
-  { country: '中国', regionCode: '0086', regular: '^[1][3,4,5,6,7,8,9][0-9]{9}$' },
+  { country: '中国', regionCode: '0086', regular: '^1[3-9][0-9]{9}$' },
   { country: '中国香港', regionCode: '00852', regular: '^[5689][0-9]{7}$' },
   { country: '中国澳门', regionCode: '00853', regular: '^6[0-9]{7}$' },
   { country: '中国台湾', regionCode: '00886', regular: '^9[0-9]{8}$' },

@@ -1,5 +1,5 @@
-import type { StandInApi } from '../app';
-import { ok } from '../envelope';
+import type { StandInApi } from '../app.ts';
+import { ok } from '../envelope.ts';
 
 export function registerCore(api: StandInApi): void {
   api.post('/app/version/info', ({ fields }) => {

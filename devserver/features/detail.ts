@@ -1,9 +1,9 @@
-import { intField } from '../fields';
-import type { RequestContext, StandInApi } from '../app';
-import { categories, goodsById, goodsOfCategory, type DemoGoods } from '../catalog';
-import { fail, float, ok } from '../envelope';
-import type { DemoStore } from '../store';
-import { addUserGoods, hasUserGoods, removeUserGoods, type UserGoodsKind } from '../user-goods';
+import { intField } from '../fields.ts';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { categories, goodsById, goodsOfCategory, type DemoGoods } from '../catalog.ts';
+import { fail, float, ok } from '../envelope.ts';
+import type { DemoStore } from '../store.ts';
+import { addUserGoods, hasUserGoods, removeUserGoods, type UserGoodsKind } from '../user-goods.ts';
 
 /** The server's answer when the user has not yet let the service act for them at Taobao. */
 export const NEEDS_TAOBAO_AUTH = 100027;

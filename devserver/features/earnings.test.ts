@@ -98,3 +98,18 @@ interface Row {
   userType: number;
   registerDate: string;
 }
+
+describe('orders on the stand-in server', () => {
+  it('buying again finds the goods of every order, Tmall ones included', async () => {
+    const { call } = setup();
+    const list = (await call('/app/order/list', { pageId: '1', pageSize: '10', type: '0', orderStatus: '0', page: '1' })).data.list as {
+      goodsId: string;
+      platformCode: string;
+    }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((o) => o.platformCode)).toContain('tmall');
+    for (const o of list) {
+      expect((await call('/app/goods/info', { goodsId: o.goodsId, platformCode: o.platformCode })).env.code).toBe(0);
+    }
+  });
+});

@@ -1,9 +1,9 @@
-import { pageOf } from '../fields';
-import type { RequestContext, StandInApi } from '../app';
-import { categories, goodsOfCategory, type DemoGoods } from '../catalog';
-import { fail, float, ok, type Envelope } from '../envelope';
-import type { DemoStore, DemoUser } from '../store';
-import { amountsFor } from './account';
+import { pageOf } from '../fields.ts';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { categories, goodsOfCategory, type DemoGoods } from '../catalog.ts';
+import { fail, float, ok, type Envelope } from '../envelope.ts';
+import type { DemoStore, DemoUser } from '../store.ts';
+import { amountsFor } from './account.ts';
 
 /** Smallest withdrawal, in yuan. */
 export const MINIMUM_WITHDRAWAL = 10;
@@ -171,7 +171,8 @@ function ordersOf(store: DemoStore, userId: number, team: boolean): DemoOrder[] 
     list.push({
       id: (team ? 50000 : 40000) + i,
       goods: g,
-      platformCode: rnd() < 0.55 ? 'taobao' : 'tmall',
+      // an order's marketplace is its goods', so that buying again finds the goods
+      platformCode: g.platformCode === 'tmall' ? 'tmall' : 'taobao',
       status: 1 + Math.floor(rnd() * 4),
       num: 1 + Math.floor(rnd() * 3),
       paidAt: new Date(start - i * 9 * 3600 * 1000 - Math.floor(rnd() * 3600 * 1000)),

@@ -1,10 +1,10 @@
-import { pageOf } from '../fields';
-import type { RequestContext, StandInApi } from '../app';
-import { categories, goodsById, goodsOfCategory, listEntry } from '../catalog';
-import { ok } from '../envelope';
-import type { DemoStore } from '../store';
-import { userGoods, type UserGoodsEntry, type UserGoodsKind } from '../user-goods';
-import { DEMO_USER_IDS, amountsFor } from './account';
+import { pageOf } from '../fields.ts';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { categories, goodsById, goodsOfCategory, listEntry } from '../catalog.ts';
+import { ok } from '../envelope.ts';
+import type { DemoStore } from '../store.ts';
+import { userGoods, type UserGoodsEntry, type UserGoodsKind } from '../user-goods.ts';
+import { DEMO_USER_IDS, amountsFor } from './account.ts';
 
 
 /** Entries that are not goods (a followed shop): the client shows an empty cell for them. */

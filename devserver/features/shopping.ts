@@ -1,7 +1,7 @@
-import { intField } from '../fields';
-import type { RequestContext, StandInApi } from '../app';
-import { categories, goodsById, goodsListPage, goodsOfCategory, searchGoods, PAGE_SIZE } from '../catalog';
-import { fail, float, ok } from '../envelope';
+import { intField } from '../fields.ts';
+import type { RequestContext, StandInApi } from '../app.ts';
+import { categories, goodsById, goodsListPage, goodsOfCategory, searchGoods, PAGE_SIZE } from '../catalog.ts';
+import { fail, float, ok } from '../envelope.ts';
 
 
 /** Absolute address on the stand-in's own origin, so the web view can open it. */

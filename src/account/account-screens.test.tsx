@@ -105,6 +105,13 @@ describe('AddInviterScreen', () => {
     expect(screen.getByPlaceholderText('请输入邀请人邀请ID或手机号')).toHaveValue('');
   });
 
+  it('takes letters from a text keypad', () => {
+    render(inScreen(<AddInviterScreen />).node);
+    const field = screen.getByPlaceholderText('请输入邀请人邀请ID或手机号');
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).not.toHaveAttribute('inputmode', 'numeric');
+  });
+
   it('a refused inviter stays on the screen with the text', async () => {
     fakeServer({ '/app/my/addInviteInfo': { code: 1, msg: '邀请人不存在', data: null } });
     const { node, close } = inScreen(<AddInviterScreen />);

@@ -6,6 +6,7 @@ import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
 import { hideKeyboard } from './phone-check';
 import './account.css';
@@ -25,6 +26,7 @@ export function AddInviterScreen({ code }: { code?: string }): ReactNode {
   const screen = useScreen();
   const [form] = Form.useForm();
   const offered = isInviteCode(code) ? code : appLinks.suggestedInviteCode;
+  const flight = useSingleFlight();
 
   const confirm = async () => {
     hideKeyboard();
@@ -61,10 +63,10 @@ export function AddInviterScreen({ code }: { code?: string }): ReactNode {
               },
             ]}
           >
-            <Input type="tel" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
+            <Input type="text" autoComplete="off" placeholder="请输入邀请人邀请ID或手机号" clearable maxLength={32} />
           </Form.Item>
         </Form>
-        <Button block shape="rounded" className="acc-main-button" onClick={() => void confirm()}>
+        <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(confirm)}>
           确认
         </Button>
       </div>

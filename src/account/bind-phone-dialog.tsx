@@ -5,6 +5,7 @@ import { useDialogBack } from '../core/app/screen-context';
 import { asset } from '../core/ui/asset';
 import { useAppModel } from '../core/ui/registry';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import type { LoginViewModel } from './login-view-model';
 import { MineViewModel } from './mine-view-model';
 import { CodeItem, RegionPhoneItem, sendCodeAction, validated } from './phone-form';
@@ -16,6 +17,7 @@ export function BindPhoneScreen({ vm, wxCode, onClose }: { vm: LoginViewModel; w
   const mine = useAppModel(MineViewModel);
   const [form] = Form.useForm();
   const button = useRef<SmsCodeButtonHandle>(null);
+  const flight = useSingleFlight();
   useDialogBack(true, onClose);
   const onSend = sendCodeAction({ vm, form, region: () => mine.region, button, hideKeyboardFirst: true });
 
@@ -43,9 +45,9 @@ export function BindPhoneScreen({ vm, wxCode, onClose }: { vm: LoginViewModel; w
           <div className="acc-bind-hint">绑定手机号才可以正常使用</div>
           <Form form={form} layout="horizontal" className="acc-form">
             <RegionPhoneItem region={mine.region} />
-            <CodeItem message="请输入密码" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
+            <CodeItem message="请输入验证码" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
           </Form>
-          <Button block shape="rounded" className="acc-main-button" onClick={() => void bind()}>
+          <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(bind)}>
             登录
           </Button>
         </div>

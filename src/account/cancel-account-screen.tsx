@@ -7,6 +7,7 @@ import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { SingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
 import './account.css';
 
@@ -18,6 +19,9 @@ const NOTICE_LINES = [
   '.您的账号所关联的订单将无法查询与找回',
   '.您所绑定手机号码将无法再次注册',
 ];
+
+/** One cancellation at a time, however the button is pressed. */
+const cancelling = new SingleFlight();
 
 /** No further confirmation: the tap cancels the account. */
 export async function cancelRoutine(): Promise<void> {
@@ -52,7 +56,7 @@ export function CancelAccountScreen(): ReactNode {
         </div>
         <div className="acc-cancel-hint">如您是误操作请点【暂不注销】</div>
         <div className="acc-cancel-buttons">
-          <Button shape="rounded" className="acc-grey-button" onClick={() => void cancelRoutine()}>
+          <Button shape="rounded" className="acc-grey-button" onClick={() => void cancelling.run(cancelRoutine)}>
             注销账号
           </Button>
           <Button shape="rounded" className="acc-main-button" onClick={() => screen.close()}>

@@ -7,6 +7,8 @@ describe('formatRegionCode', () => {
     ['0086', '+86'],
     ['00852', '+852'],
     ['001', '+1'],
+    ['00500', '+500'],
+    ['86', '86'],
     ['', ''],
   ])('%s shows as %s', (code, shown) => expect(formatRegionCode(code)).toBe(shown));
 });
@@ -18,6 +20,7 @@ describe('the phone check', () => {
     ['12800138000', false],
     ['1380013800', false],
     ['138001380001', false],
+    ['1,123456789', false],
     ['', false],
     [undefined, false],
   ])('with the default region %s → %s', (phone, ok) => expect(isPhoneAccepted(phone, DEFAULT_REGION)).toBe(ok));

@@ -1,8 +1,8 @@
 import type { RegionInfo } from './user-records';
 
-/** "0086" → "+86": every "00" becomes "+". */
+/** "0086" → "+86": the international prefix "00" at the start becomes "+", other zeros stay. */
 export function formatRegionCode(regionCode: string): string {
-  return regionCode.replaceAll('00', '+');
+  return regionCode.startsWith('00') ? `+${regionCode.slice(2)}` : regionCode;
 }
 
 /** Used when a region came without a usable pattern: a plain run of digits of a phone number's length. */

@@ -6,6 +6,7 @@ import { useAppModel } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { LoginViewModel } from './login-view-model';
 import { MineViewModel } from './mine-view-model';
 import { CodeItem, RegionPhoneItem, sendCodeAction, validated } from './phone-form';
@@ -17,6 +18,7 @@ export function PhoneLoginScreen(): ReactNode {
   const mine = useAppModel(MineViewModel);
   const [form] = Form.useForm();
   const button = useRef<SmsCodeButtonHandle>(null);
+  const flight = useSingleFlight();
   const onSend = sendCodeAction({ vm, form, region: () => mine.region, button, hideKeyboardFirst: false });
 
   const login = async () => {
@@ -43,7 +45,7 @@ export function PhoneLoginScreen(): ReactNode {
           <CodeItem message="验证码格式不正确" extra={<SmsCodeButton ref={button} onSend={onSend} />} />
           <DividerLine />
         </Form>
-        <Button block shape="rounded" className="acc-main-button" onClick={() => void login()}>
+        <Button block shape="rounded" className="acc-main-button" onClick={() => void flight.run(login)}>
           登录
         </Button>
       </div>

@@ -28,7 +28,7 @@ const screens = [
   {
     name: 'BindPhoneScreen',
     show: () => render(inScreen(<BindPhoneScreen vm={new LoginViewModel()} wxCode="wx-1" onClose={vi.fn()} />).node),
-    codeMessage: '请输入密码',
+    codeMessage: '请输入验证码',
     path: '/app/auth/login/wx/bind/mobile',
   },
 ];

@@ -1,13 +1,13 @@
-import { lazy } from 'react';
 import { firstParam, type RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
-const LoginScreen = lazy(() => import('./login-screen'));
-const PhoneLoginScreen = lazy(() => import('./phone-login-screen'));
-const AddInviterScreen = lazy(() => import('./add-inviter-screen'));
-const RegionListScreen = lazy(() => import('./region-list-screen'));
-const EditProfileScreen = lazy(() => import('./edit-profile-screen'));
-const SettingsScreen = lazy(() => import('./settings-screen'));
-const CancelAccountScreen = lazy(() => import('./cancel-account-screen'));
+const LoginScreen = lazyScreen(() => import('./login-screen'));
+const PhoneLoginScreen = lazyScreen(() => import('./phone-login-screen'));
+const AddInviterScreen = lazyScreen(() => import('./add-inviter-screen'));
+const RegionListScreen = lazyScreen(() => import('./region-list-screen'));
+const EditProfileScreen = lazyScreen(() => import('./edit-profile-screen'));
+const SettingsScreen = lazyScreen(() => import('./settings-screen'));
+const CancelAccountScreen = lazyScreen(() => import('./cancel-account-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {

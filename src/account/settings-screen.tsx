@@ -11,14 +11,19 @@ import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { SettingsViewModel } from './settings-view-model';
+import { SingleFlight } from '../core/ui/single-flight';
 import './account.css';
+
+/** One logout request until its answer, however often the button is pressed. */
+const loggingOut = new SingleFlight();
 
 /**
  * The server call takes the session's token first and runs on; the local session ends before the login
  * screen shows, so nothing of it is stored or shown while the answer is outstanding.
  */
 export async function logoutRoutine(vm: SettingsViewModel): Promise<void> {
-  void vm.logout();
+  if (loggingOut.busy) return;
+  void loggingOut.run(() => vm.logout());
   await Session.end('logout');
   AppRouter.toLoginClearingHistory();
   AppEventBus.clear();

@@ -76,7 +76,7 @@ export interface RegionInfo {
 export const DEFAULT_REGION: Readonly<RegionInfo> = Object.freeze({
   country: '中国',
   regionCode: '0086',
-  regular: '^[1][3,4,5,6,7,8,9][0-9]{9}$',
+  regular: '^1[3-9][0-9]{9}$',
 });
 
 export function defaultRegion(): RegionInfo {

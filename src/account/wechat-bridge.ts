@@ -3,6 +3,7 @@ import type { ChannelArgs, NativeChannel, StandInBehaviour, StandInContext } fro
 import { openChannel } from '../core/native/open-channel';
 import { showStandInSheet, type SheetOptions } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
+import { openableUrl } from '../core/ui/url-policy';
 
 /** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
 export interface WeChatAuthResponse {
@@ -39,6 +40,9 @@ export interface ShareImageRequest {
 export const SHARE_TITLE = '邀请下载这款APP,领取更多福利';
 
 type Listener<T> = (response: T) => void;
+
+/** The errorCode of an answer made in the app for a request that never reached WeChat. */
+export const LOCAL_FAILURE = -1;
 
 function text(args: Record<string, unknown>, key: string): string | undefined {
   const v = args[key];
@@ -111,7 +115,7 @@ export const weChatStandIn: StandInBehaviour = {
     const a = args ?? {};
     return shareSheet(ctx, a.scene, 'wechat-share-sheet', {
       lines: [String(a.title ?? ''), String(a.description ?? '')],
-      link: typeof a.webpageUrl === 'string' && /^https?:\/\//i.test(a.webpageUrl) ? a.webpageUrl : undefined,
+      link: openableUrl(a.webpageUrl),
     });
   },
   shareImage(args, ctx) {
@@ -133,7 +137,7 @@ export class WeChatBridge {
   private authListeners = new Set<Listener<WeChatAuthResponse>>();
   private shareListeners = new Set<Listener<WeChatShareResponse>>();
 
-  constructor(private channel: NativeChannel = openChannel('wechat', weChatStandIn)) {
+  constructor(private channel: NativeChannel = openChannel('wechat', __BROWSER_STAND_INS__ ? weChatStandIn : undefined)) {
     channel.setIncomingHandler((method, args) => this.incoming(method, args));
   }
 
@@ -188,8 +192,12 @@ export class WeChatBridge {
     try {
       return await this.channel.invoke(method, args);
     } catch (error) {
-      // the requests report nothing; a failed or cancelled one answers with a non-zero errorCode, or not at all
-      log(`wechat ${method} error : ${error instanceof Error ? error.message : String(error)}`);
+      const errorMsg = error instanceof Error ? error.message : String(error);
+      log(`wechat ${method} error : ${errorMsg}`);
+      // a request WeChat never received is never answered: its stream gets a failed answer instead
+      const failed = { errorCode: LOCAL_FAILURE, errorMsg };
+      if (method === 'auth') for (const l of [...this.authListeners]) l(failed);
+      else if (method.startsWith('share')) for (const l of [...this.shareListeners]) l(failed);
       return undefined;
     }
   }

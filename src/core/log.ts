@@ -1,10 +1,141 @@
-/** The one place that writes to the console; every secret goes through `mask` first. */
+import { Float } from './net/json';
+
+/** The longest line written; a longer one is cut and says how long it was. */
+export const LOG_LINE_LIMIT = 4096;
+/** A value's text leaves room in its line for the line's own words. */
+const TEXT_LIMIT = LOG_LINE_LIMIT - 256;
+/** Nesting below this depth is written as "…": a deep answer costs no more than a shallow one. */
+const DEPTH_LIMIT = 32;
+
+/**
+ * Members whose values never reach the log: the session token and application key, the one-time codes,
+ * the Taobao and WeChat session values, and the person's own data. Matched at any depth, in any case.
+ */
+const MASKED_KEYS = new Set(
+  [
+    'token',
+    'X-Mivo-Token',
+    'mivo-app-key',
+    'appKey',
+    'sessionKey',
+    'code',
+    'wxCode',
+    'smsCode',
+    'mobileCode',
+    'accessToken',
+    'openSid',
+    'topAccessToken',
+    'topAuthCode',
+    'mobile',
+    'fullName',
+    'alipayAccount',
+    'realName',
+  ].map((k) => k.toLowerCase()),
+);
+
+export function isMaskedKey(key: string): boolean {
+  return MASKED_KEYS.has(key.toLowerCase());
+}
+
+/** The one place that writes to the console. A line is capped, and writing it never fails the caller. */
 export function log(line: string): void {
-  console.log(line);
+  try {
+    const text = typeof line === 'string' ? line : String(line);
+    console.log(text.length > LOG_LINE_LIMIT ? `${text.slice(0, LOG_LINE_LIMIT)}…(${text.length} chars)` : text);
+  } catch {
+    // a line that cannot be written is dropped
+  }
 }
 
 /** The logged stand-in for a secret: never any part of the value itself. */
-export function mask(secret: string | number | null | undefined): string {
+export function mask(secret: unknown): string {
   if (secret === null || secret === undefined) return 'null';
-  return String(secret).length === 0 ? '""' : '******';
+  return secret === '' ? '""' : '******';
+}
+
+export interface MaskOptions {
+  /** An answer or error report whose own top-level numeric `code` is a status, shown as it is. */
+  statusCode?: boolean;
+}
+
+/**
+ * A value as JSON-like text for the log: every masked member hidden at any depth, nesting and length
+ * capped, cycles and odd values written plainly. Never throws.
+ */
+export function maskedText(value: unknown, options: MaskOptions = {}): string {
+  const parts: string[] = [];
+  let length = 0;
+  const seen = new Set<object>();
+  // the whole value is walked for its length; only what the line keeps is built
+  const put = (s: string) => {
+    if (length < TEXT_LIMIT) parts.push(s);
+    length += s.length;
+  };
+  const write = (v: unknown, depth: number): void => {
+    if (v === null || v === undefined) return put('null');
+    switch (typeof v) {
+      case 'string':
+        return put(JSON.stringify(v));
+      case 'number':
+      case 'boolean':
+      case 'bigint':
+        return put(String(v));
+      case 'object':
+        if (v instanceof Float) return put(v.toString());
+        break;
+      default:
+        return put('null');
+    }
+    const o = v as object;
+    if (depth >= DEPTH_LIMIT) return put('"…"');
+    if (seen.has(o)) return put('"[cycle]"');
+    if (!Array.isArray(o) && !isPlainRecord(o)) return put(JSON.stringify(String(o)));
+    seen.add(o);
+    if (Array.isArray(o)) {
+      put('[');
+      o.forEach((e, i) => {
+        if (i > 0) put(',');
+        write(e, depth + 1);
+      });
+      put(']');
+    } else {
+      put('{');
+      let first = true;
+      for (const [k, e] of Object.entries(o)) {
+        if (!first) put(',');
+        first = false;
+        put(`${JSON.stringify(k)}:`);
+        const keep = options.statusCode && depth === 0 && k === 'code' && typeof e === 'number';
+        if (isMaskedKey(k) && !keep) put(JSON.stringify(mask(e)));
+        else write(e, depth + 1);
+      }
+      put('}');
+    }
+    seen.delete(o);
+  };
+  try {
+    write(value, 0);
+  } catch {
+    return '"[unloggable]"';
+  }
+  const text = parts.join('');
+  return length > TEXT_LIMIT ? `${text.slice(0, TEXT_LIMIT)}…(${length} chars)` : text;
+}
+
+function isPlainRecord(o: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(o);
+  return proto === Object.prototype || proto === null;
+}
+
+/** `{name: value, ...}` of a flat map (form fields, headers), masked members hidden. */
+export function maskedFields(fields: Record<string, unknown> | undefined): string {
+  if (!fields) return 'null';
+  try {
+    const shown = Object.entries(fields)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .map(([k, v]) => `${k}: ${isMaskedKey(k) ? mask(v) : String(v)}`);
+    return `{${shown.join(', ')}}`;
+  } catch {
+    return '[unloggable]';
+  }
 }

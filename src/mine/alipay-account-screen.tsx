@@ -8,6 +8,7 @@ import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { DividerLine } from '../core/ui/common-views';
 import { blurKeyboard } from './withdraw-confirm-dialog';
 import { WithdrawalViewModel } from './withdrawal-view-model';
@@ -41,12 +42,17 @@ export function AddAlipayAccountScreen(): ReactNode {
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const button = useRef<SmsCodeButtonHandle>(null);
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   const mobile = mine.user.mobile;
+  /** A field's error goes as soon as the field is changed. */
+  const edit = (field: keyof FieldErrors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+  };
 
   const sendCode = (): boolean => {
     if (name.trim() === '' || account.trim() === '') {
-      button.current?.reset();
+      // nothing was sent: the button keeps "获取验证码"
       showMessage('内容不能为空');
       return false;
     }
@@ -55,7 +61,6 @@ export function AddAlipayAccountScreen(): ReactNode {
 
   const submit = async () => {
     blurKeyboard();
-    if (submitting.current) return;
     const found: FieldErrors = {
       name: name.trim() === '' ? '用户名不能为空' : undefined,
       account: account.trim() === '' ? '账号不能为空' : undefined,
@@ -63,23 +68,22 @@ export function AddAlipayAccountScreen(): ReactNode {
     };
     setErrors(found);
     if (found.name || found.account || found.code) return;
-    submitting.current = true;
-    const closeWaiting = showWaiting();
-    try {
-      const answer = await vm.addOrUpdateAccount(name.trim(), account.trim(), code);
-      closeWaiting();
-      if (answer.success) {
-        showMessage('添加支付宝成功');
-        screen.close();
-      } else {
-        showMessage(answer.msg);
+    await flight.run(async () => {
+      const closeWaiting = showWaiting();
+      try {
+        const answer = await vm.addOrUpdateAccount(name.trim(), account.trim(), code);
+        closeWaiting();
+        if (answer.success) {
+          showMessage('添加支付宝成功');
+          screen.close();
+        } else {
+          showMessage(answer.msg);
+        }
+      } catch {
+        showMessage(vm.message);
+        closeWaiting();
       }
-    } catch {
-      showMessage(vm.message);
-      closeWaiting();
-    } finally {
-      submitting.current = false;
-    }
+    });
   };
 
   return (
@@ -88,11 +92,11 @@ export function AddAlipayAccountScreen(): ReactNode {
       <div className="alipay-body">
         <div className="withdraw-card alipay-card">
           <Row label="姓名" error={errors.name}>
-            <Input className="withdraw-input" placeholder="请输入支付宝认证的真实姓名" value={name} onChange={setName} />
+            <Input className="withdraw-input" placeholder="请输入支付宝认证的真实姓名" value={name} onChange={edit('name', setName)} />
           </Row>
           <DividerLine />
           <Row label="支付宝账号" error={errors.account}>
-            <Input className="withdraw-input" placeholder="请输入支付宝账号" value={account} onChange={setAccount} />
+            <Input className="withdraw-input" placeholder="请输入支付宝账号" value={account} onChange={edit('account', setAccount)} />
           </Row>
           <DividerLine />
           <Row label="手机号">
@@ -100,7 +104,7 @@ export function AddAlipayAccountScreen(): ReactNode {
           </Row>
           <DividerLine />
           <Row label="验证码" error={errors.code}>
-            <AccountCodeField code={code} onChange={setCode} button={button} onSend={sendCode} />
+            <AccountCodeField code={code} onChange={edit('code', setCode)} button={button} onSend={sendCode} />
           </Row>
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void submit()}>

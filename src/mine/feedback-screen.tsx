@@ -4,6 +4,7 @@ import { useScreen } from '../core/app/screen-context';
 import { TitleBar } from '../core/ui/title-bar';
 import { showFeedbackSuccess, showMessage } from '../core/ui/toast';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { FeedbackMaxLength, FeedbackTypes, FeedbackViewModel } from './feedback-view-model';
 import './feedback-screen.css';
 
@@ -13,26 +14,29 @@ export function FeedbackScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [content, setContent] = useState('');
   const [mobile, setMobile] = useState('');
+  const flight = useSingleFlight();
+  // only drawn: the guard against a second submit is the flight
   const [sending, setSending] = useState(false);
 
-  const submit = async () => {
-    if (sending) return;
+  const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (content === '') {
       showMessage('内容不能为空');
       return;
     }
-    setSending(true);
-    try {
-      const text = Array.from(content).slice(0, FeedbackMaxLength).join('');
-      const ok = await vm.submitFeedback(text, mobile, FeedbackTypes[selected].feedType);
-      if (ok) {
-        showFeedbackSuccess();
-        screen.close();
+    void flight.run(async () => {
+      setSending(true);
+      try {
+        const text = Array.from(content).slice(0, FeedbackMaxLength).join('');
+        const ok = await vm.submitFeedback(text, mobile, FeedbackTypes[selected].feedType);
+        if (ok) {
+          showFeedbackSuccess();
+          screen.close();
+        }
+      } finally {
+        setSending(false);
       }
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../core/net/api-response';
-import type { JsonValue } from '../core/net/json';
+import type { ExactInt, JsonValue } from '../core/net/json';
 import { readPagedList, type PagedList } from '../core/net/paged-list';
 import { asObject, read } from '../core/net/readers';
 import { ServiceBase } from '../core/net/service-base';
@@ -50,7 +50,7 @@ export function writeSystemMessage(m: SystemMessage): Record<string, unknown> {
 /** The system messages list. Stateless: one per view model. */
 export class MessageService extends ServiceBase {
   /** Copies code, success and msg first, so a failed answer keeps the server's msg. */
-  async queryMessages(pageId: number, pageSize: number, page: number): Promise<ApiResponse<PagedList<SystemMessage>>> {
+  async queryMessages(pageId: ExactInt, pageSize: number, page: number): Promise<ApiResponse<PagedList<SystemMessage>>> {
     const result = new ApiResponse<PagedList<SystemMessage>>();
     try {
       const raw = await this.request(apiUrl('/app/msg/sys/list'), { pageId, pageSize, page });

@@ -3,7 +3,7 @@ import { Popup } from 'antd-mobile';
 import { log } from '../core/log';
 import { asset } from '../core/ui/asset';
 import { AppRegistry } from '../core/ui/registry';
-import { isWebUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 import { useDialogBack } from '../core/app/screen-context';
 import { MineViewModel } from '../account/mine-view-model';
 import { WeChatBridge, type WeChatScene } from '../account/wechat-bridge';
@@ -37,9 +37,9 @@ export async function shareInvitation(scene: WeChatScene, loadBytes: LoadBytes =
   }
   const mine = AppRegistry.read(MineViewModel);
   const description = invitationText(mine.user.inviteCode);
-  const webpageUrl = mine.relation.inviteFriendUrl;
-  // only a web page is handed to WeChat
-  if (!isWebUrl(webpageUrl)) return false;
+  // only a web page is handed to WeChat, as parsed
+  const webpageUrl = openableUrl(mine.relation.inviteFriendUrl);
+  if (!webpageUrl) return false;
   void WeChatBridge.instance().shareWebpage({ scene, description, thumbData, webpageUrl });
   return true;
 }

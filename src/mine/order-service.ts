@@ -1,10 +1,11 @@
 import { ServiceBase } from '../core/net/service-base';
 import type { ApiResponse } from '../core/net/api-response';
 import type { PagedList } from '../core/net/paged-list';
+import type { ExactInt } from '../core/net/json';
 import { OrderType, readKeyValueList, readOrderPage, type KeyValueList, type OrderRecord } from './order-record';
 
 export interface OrderQuery {
-  pageId: number;
+  pageId: ExactInt;
   pageSize: number;
   /** The platform key. */
   type: string;

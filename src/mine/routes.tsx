@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import type { RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
-const FeedbackScreen = lazy(() => import('./feedback-screen'));
-const WithdrawScreen = lazy(() => import('./withdraw-screen'));
-const AddAlipayAccountScreen = lazy(() => import('./alipay-account-screen'));
-const OrdersScreen = lazy(() => import('./orders-screen'));
-const TeamScreen = lazy(() => import('./team-screen'));
+const FeedbackScreen = lazyScreen(() => import('./feedback-screen'));
+const WithdrawScreen = lazyScreen(() => import('./withdraw-screen'));
+const AddAlipayAccountScreen = lazyScreen(() => import('./alipay-account-screen'));
+const OrdersScreen = lazyScreen(() => import('./orders-screen'));
+const TeamScreen = lazyScreen(() => import('./team-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {

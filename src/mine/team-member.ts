@@ -1,4 +1,4 @@
-import { toJsonText, type JsonObject, type JsonValue } from '../core/net/json';
+import { toJsonText, type ExactInt, type JsonObject, type JsonValue } from '../core/net/json';
 import { asObject, read, ReadError } from '../core/net/readers';
 import type { KeyValueItem } from './order-record';
 
@@ -18,7 +18,7 @@ export interface TeamMember {
 
 export interface TeamMemberPage {
   /** What to send for the next page. */
-  pageId?: number;
+  pageId?: ExactInt;
   list: TeamMember[];
 }
 
@@ -39,7 +39,7 @@ export function readTeamMemberPage(value: JsonValue | null): TeamMemberPage {
   const o = asObject(value, 'team page');
   const list = read.list(o, 'list', (v) => readTeamMember(asObject(v, 'team member')));
   if (!list) throw new ReadError('the team page has no list');
-  return { pageId: read.int(o, 'pageId'), list };
+  return { pageId: read.id(o, 'pageId'), list };
 }
 
 export function writeTeamMember(m: TeamMember): string {

@@ -9,6 +9,7 @@ import { asset } from '../core/ui/asset';
 import { AppRegistry } from '../core/ui/registry';
 import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
+import { useSingleFlight } from '../core/ui/single-flight';
 import { decimalText, type Decimal } from './withdraw-amount';
 import { WithdrawalViewModel } from './withdrawal-view-model';
 
@@ -33,7 +34,7 @@ export function WithdrawConfirmDialog({ amount, tax, onClose, onDone }: Withdraw
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string>();
   const button = useRef<SmsCodeButtonHandle>(null);
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   useDialogBack(true, onClose);
 
   const sendCode = (): boolean => {
@@ -43,30 +44,28 @@ export function WithdrawConfirmDialog({ amount, tax, onClose, onDone }: Withdraw
 
   const submit = async () => {
     blurKeyboard();
-    if (submitting.current) return;
     if (code.length < 4) {
       setCodeError(CodeTooShortText);
       return;
     }
     setCodeError(undefined);
-    submitting.current = true;
-    const closeWaiting = showWaiting();
-    try {
-      const answer = await vm.applyWithdraw(amount, code);
-      closeWaiting();
-      if (answer.success) {
-        onDone();
-        showMessage('申请提现成功');
-        void AppRegistry.read(MineViewModel).refreshAmounts();
-      } else {
-        showMessage(answer.msg);
+    await flight.run(async () => {
+      const closeWaiting = showWaiting();
+      try {
+        const answer = await vm.applyWithdraw(amount, code);
+        closeWaiting();
+        if (answer.success) {
+          onDone();
+          showMessage('申请提现成功');
+          void AppRegistry.read(MineViewModel).refreshAmounts();
+        } else {
+          showMessage(answer.msg);
+        }
+      } catch {
+        closeWaiting();
+        showMessage(vm.message);
       }
-    } catch {
-      closeWaiting();
-      showMessage(vm.message);
-    } finally {
-      submitting.current = false;
-    }
+    });
   };
 
   return (

@@ -91,6 +91,23 @@ describe('WithdrawScreen', () => {
     await typeAmount('12');
     expect(screen.getByText('添加支付宝账号')).toBeInTheDocument();
     expect(requests(server, '/app/withdrawal/charge')).toHaveLength(0);
+    // binding an account answers the request
+    const vm = AppRegistry.read(WithdrawalViewModel);
+    act(() => {
+      vm.account = { fullName: '张三', alipayAccount: 'zs@example.com' };
+      vm.notifyListeners();
+    });
+    expect(screen.queryByText('添加支付宝账号')).toBeNull();
+  });
+
+  it('a field error goes when the amount is changed', async () => {
+    serve();
+    show(<WithdrawScreen />);
+    await screen.findByText('每日可提现一次');
+    await typeAmount('9');
+    expect(screen.getByText('提现金额不能为空或者提现金额要不低于10')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('输入提现金额'), { target: { value: '90' } });
+    expect(screen.queryByText('提现金额不能为空或者提现金额要不低于10')).toBeNull();
   });
 
   it.each([
@@ -192,7 +209,7 @@ describe('AddAlipayAccountScreen', () => {
       fireEvent.click(screen.getByTestId('sms-code-button'));
     });
     expect(toasts()).toEqual(['内容不能为空']);
-    expect(screen.getByTestId('sms-code-button')).not.toHaveTextContent('已发送');
+    expect(screen.getByTestId('sms-code-button')).toHaveTextContent('获取验证码');
     expect(requests(server, '/app/auth/send/sms/account')).toHaveLength(0);
   });
 
@@ -206,7 +223,10 @@ describe('AddAlipayAccountScreen', () => {
     expect(screen.getByText('请正确输入验证码')).toBeInTheDocument();
 
     fireEvent.change(screen.getByPlaceholderText('请输入支付宝认证的真实姓名'), { target: { value: '李四' } });
+    expect(screen.queryByText('用户名不能为空')).toBeNull();
+    expect(screen.getByText('账号不能为空')).toBeInTheDocument();
     fireEvent.change(screen.getByPlaceholderText('请输入支付宝账号'), { target: { value: 'ls@example.com' } });
+    expect(screen.queryByText('账号不能为空')).toBeNull();
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '123' } });
     fireEvent.click(screen.getByText('确认'));
     expect(screen.getByText('请正确输入验证码')).toBeInTheDocument();

@@ -13,7 +13,7 @@ import { PageState } from '../core/ui/view-model';
 import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
 import { isAccountBound } from './alipay-account';
-import { checkAmount, type Decimal } from './withdraw-amount';
+import { checkAmount, NoAccountText, type Decimal } from './withdraw-amount';
 import { blurKeyboard, WithdrawConfirmDialog } from './withdraw-confirm-dialog';
 import { WithdrawalViewModel } from './withdrawal-view-model';
 import './withdraw-screen.css';
@@ -53,6 +53,12 @@ export function WithdrawScreen(): ReactNode {
   }, [vm, generation]);
 
   const withdrawable = vm.amounts?.withdrawalAmount;
+  // the request for an account is answered once one is bound
+  const shownError = error === NoAccountText && isAccountBound(vm.account) ? undefined : error;
+  const changeText = (next: string) => {
+    setText(next);
+    setError(undefined);
+  };
   const retry = () => {
     vm.pageState = PageState.loading;
     vm.notifyListeners();
@@ -109,19 +115,19 @@ export function WithdrawScreen(): ReactNode {
               inputMode="decimal"
               placeholder="输入提现金额"
               value={text}
-              onChange={setText}
+              onChange={changeText}
             />
             <span
               className="withdraw-all"
               role="button"
               onClick={() => {
-                if (withdrawable !== undefined) setText(formatNum(withdrawable));
+                if (withdrawable !== undefined) changeText(formatNum(withdrawable));
               }}
             >
               全部提现
             </span>
           </div>
-          {error && <div className="withdraw-field-error">{error}</div>}
+          {shownError && <div className="withdraw-field-error">{shownError}</div>}
         </div>
         <Button className="withdraw-main-button" block shape="rounded" onClick={() => void confirm()}>
           确认

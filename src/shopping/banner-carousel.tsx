@@ -5,31 +5,81 @@ import type { HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
 
 const AUTOPLAY_MS = 3000;
-const AUTO_ADVANCE = 'transform 2s ease';
-const SNAP = 'transform 0.3s ease-out';
+const AUTO_ADVANCE_MS = 2000;
+const SNAP_MS = 300;
+const AUTO_ADVANCE = `transform ${AUTO_ADVANCE_MS}ms ease`;
+const SNAP = `transform ${SNAP_MS}ms ease-out`;
+/** Finger travel that makes a touch a drag (sideways) or a scroll (up or down) rather than a tap. */
+const SLOP_PX = 8;
+
+/** Positions 0 and count+1 are the copies for the wrap; the same picture at its own position. */
+function wrapPosition(p: number, count: number): number {
+  if (p > count) return p - count;
+  if (p < 1) return p + count;
+  return p;
+}
+
+/** Where the track is drawn now, in pages, also in the middle of a slide; undefined where it cannot be read. */
+function drawnIndex(track: HTMLElement, width: number): number | undefined {
+  const m = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(track).transform);
+  if (!m) return undefined;
+  const tx = Number(m[1]!.split(',')[4]);
+  return Number.isFinite(tx) ? -tx / width : undefined;
+}
+
+interface Drag {
+  x: number;
+  y: number;
+  /** Offset in pixels the track had from its position when the finger landed (mid-slide). */
+  base: number;
+  moved: boolean;
+  vertical: boolean;
+  id: number;
+}
 
 /**
  * The banners: one picture per page, wrapping from the last to the first, advancing by itself every 3 s with a
  * 2 s eased slide; dragging pauses it. Height follows the first banner's high / width.
  */
-export function BannerCarousel({ banners, onOpen = openHomeEntry }: { banners: HomeEntry[]; onOpen?: (e: HomeEntry) => void }): ReactNode {
+export function BannerCarousel({
+  banners,
+  onOpen = openHomeEntry,
+  autoplay = true,
+}: {
+  banners: HomeEntry[];
+  onOpen?: (e: HomeEntry) => void;
+  autoplay?: boolean;
+}): ReactNode {
   const count = banners.length;
   // Position 1..count are the banners; 0 and count+1 are copies of the last and the first for the wrap.
   const [position, setPosition] = useState(1);
   const [transition, setTransition] = useState<string>('none');
   const [dragX, setDragX] = useState<number | null>(null);
-  const drag = useRef<{ x: number; moved: boolean; id: number } | null>(null);
+  const drag = useRef<Drag | null>(null);
   const track = useRef<HTMLDivElement>(null);
+  const outside = count > 1 && (position < 1 || position > count);
 
   // Every rebuild restarts the timer; none while dragged.
   useEffect(() => {
-    if (count < 2 || dragX !== null) return;
+    if (!autoplay || count < 2 || dragX !== null) return;
     const timer = setTimeout(() => {
       setTransition(AUTO_ADVANCE);
       setPosition((p) => Math.min(p + 1, count + 1));
     }, AUTOPLAY_MS);
     return () => clearTimeout(timer);
   });
+
+  // On a copy the track jumps to the real page once the slide is over. A slide that was cut short never
+  // reports its end, so a timer does the jump as well.
+  useEffect(() => {
+    if (!outside || dragX !== null) return;
+    const wait = transition === 'none' ? 0 : transition === AUTO_ADVANCE ? AUTO_ADVANCE_MS : SNAP_MS;
+    const timer = setTimeout(() => {
+      setTransition('none');
+      setPosition((p) => wrapPosition(p, count));
+    }, wait + 50);
+    return () => clearTimeout(timer);
+  }, [outside, dragX, transition, count]);
 
   if (count === 0) {
     return (
@@ -46,45 +96,62 @@ export function BannerCarousel({ banners, onOpen = openHomeEntry }: { banners: H
   const current = count > 1 ? (position - 1 + count) % count : 0;
 
   const onTransitionEnd = () => {
-    if (position === count + 1 || position === 0) {
-      setTransition('none');
-      setPosition(position === 0 ? count : 1);
-    }
+    if (!outside) return;
+    setTransition('none');
+    setPosition(wrapPosition(position, count));
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, moved: false, id: e.pointerId };
+    let base = 0;
+    if (count > 1 && track.current) {
+      // a finger that lands mid-slide holds the track where it is drawn, on the real page nearest to it
+      const width = track.current.clientWidth || 1;
+      const drawn = drawnIndex(track.current, width) ?? position;
+      const nearest = Math.round(drawn);
+      base = (nearest - drawn) * width;
+      setPosition(wrapPosition(nearest, count));
+    }
+    drag.current = { x: e.clientX, y: e.clientY, base, moved: false, vertical: false, id: e.pointerId };
     setTransition('none');
-    setDragX(0);
+    setDragX(base);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d || count < 2) return;
+    if (!d || d.vertical) return;
     const dx = e.clientX - d.x;
-    if (Math.abs(dx) > 6 && !d.moved) {
+    const dy = e.clientY - d.y;
+    if (!d.moved && Math.abs(dy) > SLOP_PX && Math.abs(dy) > Math.abs(dx)) {
+      d.vertical = true;
+      return;
+    }
+    if (count < 2) return;
+    if (Math.abs(dx) > SLOP_PX && !d.moved) {
       d.moved = true;
       track.current?.setPointerCapture?.(d.id);
     }
-    if (d.moved) setDragX(dx);
+    if (d.moved) setDragX(d.base + dx);
   };
-  const onPointerCancel = () => {
+  const release = () => {
     drag.current = null;
+    setTransition(SNAP);
     setDragX(null);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    drag.current = null;
-    const width = track.current?.clientWidth ?? 1;
-    const dx = d ? e.clientX - d.x : 0;
-    setDragX(null);
     if (!d) return;
+    release();
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    // a scroll that started on a banner opens nothing
+    if (d.vertical || Math.abs(dy) > SLOP_PX) return;
     if (!d.moved) {
-      onOpen(banners[current]);
+      onOpen(banners[count > 1 ? (wrapPosition(position, count) - 1) % count : 0]);
       return;
     }
-    setTransition(SNAP);
-    if (dx < -width / 5) setPosition((p) => Math.min(p + 1, count + 1));
-    else if (dx > width / 5) setPosition((p) => Math.max(p - 1, 0));
+    const width = track.current?.clientWidth ?? 1;
+    const travel = d.base + dx;
+    if (travel < -width / 5) setPosition((p) => p + 1);
+    else if (travel > width / 5) setPosition((p) => p - 1);
   };
 
   const offset = dragX ?? 0;
@@ -98,7 +165,7 @@ export function BannerCarousel({ banners, onOpen = openHomeEntry }: { banners: H
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        onPointerCancel={release}
       >
         {slides.map((b, i) => (
           <div className="sh-banner-slide" key={i}>

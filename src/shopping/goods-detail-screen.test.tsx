@@ -10,6 +10,7 @@ import { installFakeServer, ok } from '../test/fake-transport';
 import { spyLog } from '../test/log-spy';
 import { GoodsDetailScreen } from './goods-detail-screen';
 import { TaobaoBridge } from './taobao-bridge';
+import { GoodsDetailViewModel } from './goods-detail-view-model';
 import { DETAIL } from './goods-detail-fixture';
 
 
@@ -85,6 +86,18 @@ describe('GoodsDetailScreen', () => {
     if (shown) expect(screen.getByText(label)).toBeInTheDocument();
   });
 
+  it('"立即领取" in the coupon block starts the same purchase as "购买"', async () => {
+    installFakeServer({ '/app/goods/info': ok(DETAIL), '/app/my/collectOrThumbsup': ok({}) });
+    const purchase = vi.spyOn(GoodsDetailViewModel.prototype, 'startPurchase').mockResolvedValue(undefined);
+    show();
+    await loaded();
+    fireEvent.click(screen.getByText('立即领取'));
+    fireEvent.click(button('购买省 ¥5'));
+    expect(purchase).toHaveBeenCalledTimes(2);
+    expect(purchase.mock.calls[0]).toEqual(purchase.mock.calls[1]);
+    expect(purchase.mock.calls[0]).toEqual([42, false]);
+  });
+
   it('hides the recommendation for an empty text and keeps the description pictures in proportion', async () => {
     installFakeServer({ '/app/goods/info': ok({ ...DETAIL, desc: '' }), '/app/my/collectOrThumbsup': ok({}) });
     show();
@@ -149,7 +162,7 @@ describe('GoodsDetailScreen', () => {
     const sheet = async (label: string) => fireEvent.click(await screen.findByRole('button', { name: label }));
     await sheet('允许');
     await sheet('同意授权');
-    await sheet('允许');
+    // the Taobao login of the first round is remembered for the second
     await screen.findByText('复制淘口令,去微信粘贴');
     fireEvent.click(screen.getByText('去分享'));
     await vi.waitFor(async () =>

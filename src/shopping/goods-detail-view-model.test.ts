@@ -83,11 +83,16 @@ describe('GoodsDetailViewModel', () => {
     expect(seen).toEqual([PageState.hasData]);
   });
 
-  it('is empty when the detail answer carries no data', async () => {
-    installFakeServer({ '/app/goods/info': ok(null) });
+  it('a successful answer without data cannot be read: the error state without a message, no state asked', async () => {
+    const server = installFakeServer({ '/app/goods/info': ok(null) });
     const vm = new GoodsDetailViewModel();
+    const seen = observed(vm);
     await vm.getGoodsDetail('6001', 'taobao');
-    expect(vm.pageState).not.toBe(PageState.hasData);
+    expect(seen).toEqual([PageState.error]);
+    expect(vm.message || undefined).toBeUndefined();
+    expect(vm.goods).toBeUndefined();
+    expect(lines.some((l) => l.startsWith('getGoodsDetail : ') && l.endsWith('.message'))).toBe(true);
+    expect(server.last('/app/my/collectOrThumbsup')).toBeUndefined();
   });
 
   describe.each([

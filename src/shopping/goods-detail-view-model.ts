@@ -3,10 +3,12 @@ import { MineViewModel } from '../account/mine-view-model';
 import { AppRouter } from '../core/app/app-router';
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
+import type { ExactInt } from '../core/net/json';
 import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
 import { showMessage } from '../core/ui/toast';
 import { PageState, ViewModel } from '../core/ui/view-model';
+import { SingleFlight } from '../core/ui/single-flight';
 import type { GoodsDetail, GoodsDetailHolder } from './goods';
 import { GoodsService } from './goods-service';
 import { startPurchase } from './purchase-flow';
@@ -34,8 +36,8 @@ export class GoodsDetailViewModel extends ViewModel {
   thumbsup = false;
   /** The share text while the share dialog is shown. */
   shareText?: string;
-  private collectBusy = false;
-  private thumbsupBusy = false;
+  private readonly collecting = new SingleFlight();
+  private readonly liking = new SingleFlight();
 
   constructor(
     private readonly service = new GoodsService(),
@@ -67,7 +69,7 @@ export class GoodsDetailViewModel extends ViewModel {
     }
   }
 
-  async queryCollectState(id: number | undefined): Promise<void> {
+  async queryCollectState(id: ExactInt | undefined): Promise<void> {
     try {
       if (id !== undefined) {
         const answer = await this.service.queryCollectOrThumbsup(id);
@@ -84,10 +86,9 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   /** A second tap while the first answer is on its way is ignored, so the states sent always alternate. */
-  async toggleThumbsup(id: number | undefined): Promise<void> {
-    if (id === undefined || this.thumbsupBusy) return;
-    this.thumbsupBusy = true;
-    try {
+  async toggleThumbsup(id: ExactInt | undefined): Promise<void> {
+    if (id === undefined) return;
+    await this.liking.run(async () => {
       const wanted = !this.thumbsup;
       const answer = await this.service.addThumbsup(id, wanted ? 1 : 0);
       if (!answer.success) {
@@ -98,15 +99,12 @@ export class GoodsDetailViewModel extends ViewModel {
       this.thumbsup = wanted;
       log(`thumbUp : ${this.thumbsup}`);
       this.notifyListeners();
-    } finally {
-      this.thumbsupBusy = false;
-    }
+    });
   }
 
-  async toggleCollect(id: number | undefined): Promise<void> {
-    if (id === undefined || this.collectBusy) return;
-    this.collectBusy = true;
-    try {
+  async toggleCollect(id: ExactInt | undefined): Promise<void> {
+    if (id === undefined) return;
+    await this.collecting.run(async () => {
       const wanted = !this.collect;
       const answer = await this.service.addOrDeleteCollect(id, wanted ? 1 : 0);
       if (!answer.success) {
@@ -116,13 +114,11 @@ export class GoodsDetailViewModel extends ViewModel {
       showMessage('操作成功');
       this.collect = wanted;
       this.notifyListeners();
-    } finally {
-      this.collectBusy = false;
-    }
+    });
   }
 
   /** Buy (`share` false) or share (`share` true) the goods shown. */
-  startPurchase(id: number | undefined, share: boolean): Promise<void> {
+  startPurchase(id: ExactInt | undefined, share: boolean): Promise<void> {
     if (id === undefined) return Promise.resolve();
     return startPurchase(
       id,

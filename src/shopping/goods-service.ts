@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { ApiResponse, type RawResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
+import type { ExactInt } from '../core/net/json';
 import {
   readCollectState,
   readGoodsDetailHolder,
@@ -21,14 +22,14 @@ export const GOODS_VALUE_TYPE = 0;
 /** Goods lists, search, detail, like/collect and the purchase link. Stateless: one per view model. */
 export class GoodsService extends ServiceBase {
   /** A failed list answer always reaches the caller as "服务繁忙". */
-  queryGoodsList(cid: number, pageId: number, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
+  queryGoodsList(cid: number, pageId: ExactInt, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
     return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage);
   }
 
   /** `keyWords` goes out exactly as typed. */
   searchGoods(
     keyWords: string,
-    pageId: number,
+    pageId: ExactInt,
     platformCode = SEARCH_PLATFORM,
     pageSize = GOODS_PAGE_SIZE,
   ): Promise<ApiResponse<GoodsPage>> {
@@ -41,16 +42,16 @@ export class GoodsService extends ServiceBase {
   }
 
   /** `state` 1 adds the like, 0 removes it. */
-  addThumbsup(valueId: number, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
+  addThumbsup(valueId: ExactInt, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
     return this.raw('/app/thumbsup/addThumbsup', { type, valueId, state });
   }
 
   /** `state` 1 adds the collection, 0 removes it. */
-  addOrDeleteCollect(valueId: number, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
+  addOrDeleteCollect(valueId: ExactInt, state: 0 | 1, type = GOODS_VALUE_TYPE): Promise<RawResponse> {
     return this.raw('/app/collect/addordelete', { type, valueId, state });
   }
 
-  queryCollectOrThumbsup(valueId: number, type = GOODS_VALUE_TYPE): Promise<ApiResponse<CollectState>> {
+  queryCollectOrThumbsup(valueId: ExactInt, type = GOODS_VALUE_TYPE): Promise<ApiResponse<CollectState>> {
     return this.copyFirst('/app/my/collectOrThumbsup', { type, valueId }, readCollectState);
   }
 
@@ -58,7 +59,7 @@ export class GoodsService extends ServiceBase {
    * `id` is the detail's `id`. A failed answer (100027 included) is handed on as copied, with nothing to read and
    * nothing logged; only a successful answer is read, and one that cannot be is logged as "buy error".
    */
-  async getPrivilegeLink(id: number): Promise<ApiResponse<PrivilegeLink>> {
+  async getPrivilegeLink(id: ExactInt): Promise<ApiResponse<PrivilegeLink>> {
     const raw = await this.copy('/app/goods/privilege/link', { id });
     const result = new ApiResponse<PrivilegeLink>();
     result.code = raw.code;

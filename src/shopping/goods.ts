@@ -1,9 +1,9 @@
-import { toJsonText, type JsonValue, type Num } from '../core/net/json';
+import { toJsonText, type ExactInt, type JsonValue, type Num } from '../core/net/json';
 import { asObject, read } from '../core/net/readers';
 
 /** One goods of a list (category lists, search results, the collection lists). */
 export interface GoodsItem {
-  id?: number;
+  id?: ExactInt;
   title?: string;
   mainPic?: string;
   originalPrice?: Num;
@@ -19,7 +19,7 @@ export interface GoodsItem {
 
 /** One page of a goods list; `pageId` is the cursor to send for the next page. */
 export interface GoodsPage {
-  pageId?: number;
+  pageId?: ExactInt;
   /** Absent (not empty) when the member was missing or null. */
   list?: GoodsItem[];
 }
@@ -32,7 +32,7 @@ export interface DetailPicture {
 }
 
 export interface GoodsDetail {
-  id?: number;
+  id?: ExactInt;
   title?: string;
   desc?: string;
   mainPic?: string;
@@ -59,7 +59,7 @@ export interface GoodsDetailHolder {
 export function readGoodsItem(value: JsonValue | null): GoodsItem {
   const o = asObject(value, 'goods');
   return {
-    id: read.int(o, 'id'),
+    id: read.id(o, 'id'),
     title: read.text(o, 'title'),
     mainPic: read.text(o, 'mainPic'),
     originalPrice: read.num(o, 'originalPrice'),
@@ -91,7 +91,7 @@ export function writeGoodsItem(g: GoodsItem): Record<string, unknown> {
 
 export function readGoodsPage(value: JsonValue | null): GoodsPage {
   const o = asObject(value, 'goods page');
-  return { pageId: read.int(o, 'pageId'), list: read.list(o, 'list', readGoodsItem) };
+  return { pageId: read.id(o, 'pageId'), list: read.list(o, 'list', readGoodsItem) };
 }
 
 export function writeGoodsPage(p: GoodsPage): Record<string, unknown> {
@@ -118,7 +118,7 @@ export function splitImgs(imgs: string | undefined): string[] {
 export function readGoodsDetail(value: JsonValue | null): GoodsDetail {
   const o = asObject(value, 'goods detail');
   return {
-    id: read.int(o, 'id'),
+    id: read.id(o, 'id'),
     title: read.text(o, 'title'),
     desc: read.text(o, 'desc'),
     mainPic: read.text(o, 'mainPic'),

@@ -55,6 +55,16 @@ describe('openHomeEntry', () => {
     expect(calls.map((m) => m.method)).toEqual(['initAlibc', 'openByUrl']);
     expect(calls[1].args).toMatchObject({ url: 'tbopen://m.taobao.com/x', backUrl: 'back' });
   });
+
+  it('sends no completion: a purchase still waiting for its open result receives it', async () => {
+    window.__tolvanaNative!.reply('taobao', 'openByUrl', () => null);
+    const purchase = vi.fn();
+    TaobaoBridge.instance().openByUrl('https://s.click.taobao.com/x', 'alisdk://', purchase);
+    openHomeEntry(entry({ jumpType: 4, link: 'https://m.taobao.com/banner' }));
+    await new Promise((r) => setTimeout(r, 0));
+    await window.__tolvanaNative!.emit('taobao', 'AlibcOpenURL', { errorCode: '0' });
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('home records', () => {

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
-import { isTaobaoUrl, isWebUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 import type { HomeEntry } from './home';
 import { TaobaoBridge } from './taobao-bridge';
 
@@ -10,19 +10,22 @@ export function openHomeEntry(entry: HomeEntry): void {
     case 0:
       if (entry.valueId && entry.platformCode) AppRouter.toGoodsDetail(entry.valueId, entry.platformCode);
       return;
-    case 1:
+    case 1: {
       if (!entry.name || !entry.link) return;
-      if (isWebUrl(entry.link)) void AppRouter.toWebPage(entry.name, entry.link);
+      const href = openableUrl(entry.link);
+      if (href) void AppRouter.toWebPage(entry.name, href);
       else log(`openHomeEntry refused address : ${entry.link}`);
       return;
+    }
     case 4: {
-      if (!isTaobaoUrl(entry.link)) {
+      const href = openableUrl(entry.link, 'taobao');
+      if (!href) {
         log(`openHomeEntry refused address : ${entry.link ?? ''}`);
         return;
       }
       const bridge = TaobaoBridge.instance();
       void bridge.initAlibc();
-      bridge.openByUrl(entry.link, 'back', () => undefined);
+      bridge.openByUrl(href, 'back');
       return;
     }
     default:

@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { asset } from '../core/ui/asset';
 import { settings } from '../core/net/config';
-import { isWebUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH, type PosterContent } from './goods-poster';
 
 /** A picture that has not loaded by then is given up for the placeholder. */
@@ -56,8 +56,7 @@ function exported(content: PosterContent, picture: HTMLImageElement | undefined,
 export function pictureUrl(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
-    const url = new URL(address, settings.serverOrigin).href;
-    return isWebUrl(url) ? url : undefined;
+    return openableUrl(new URL(address, settings.serverOrigin).href);
   } catch {
     return undefined;
   }

@@ -205,11 +205,16 @@ describe('startPurchase', () => {
     expect(lines).toContain(`分享内容 : ${shared[0]}`);
   });
 
-  it('shows nothing in share mode without an invitation code', async () => {
-    host.inviteCode = () => undefined;
-    installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
+  it.each([
+    ['no invitation code', () => (host.inviteCode = () => undefined), LINK],
+    ['no Taobao command', () => undefined, { ...LINK, tpwd: undefined }],
+    ['an amount absent', () => (host.detail = () => ({ ...detail, commission: undefined })), LINK],
+  ])('a share with %s shows no dialog and says the share is incomplete', async (_name, change, link) => {
+    change();
+    installFakeServer({ '/app/goods/privilege/link': ok(link) });
     await run(true);
     expect(shared).toEqual([]);
+    expect(toasts()).toEqual(['分享信息不完整，请稍后再试']);
   });
 });
 

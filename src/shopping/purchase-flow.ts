@@ -1,10 +1,10 @@
 import { log, mask } from '../core/log';
 import { ServiceBusyText } from '../core/net/api-response';
-import { formatNum } from '../core/net/json';
+import { formatNum, type ExactInt } from '../core/net/json';
 import { AppRouter } from '../core/app/app-router';
 import { SessionStore } from '../core/session/session-store';
 import { showMessage } from '../core/ui/toast';
-import { isTaobaoUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 import type { GoodsDetail } from './goods';
 import type { GoodsService } from './goods-service';
 import { openResultText, TaobaoBridge } from './taobao-bridge';
@@ -13,6 +13,8 @@ import { openResultText, TaobaoBridge } from './taobao-bridge';
 export const NEEDS_TAOBAO_AUTH = 100027;
 /** One tap authorises at Taobao at most this often; a server that keeps asking must not loop the user. */
 export const AUTHORISATIONS_PER_TAP = 2;
+/** A share whose text lacks the command, an amount or the invitation code. */
+export const SHARE_INCOMPLETE = '分享信息不完整，请稍后再试';
 /** Where Taobao returns after opening a purchase link. */
 export const TAOBAO_BACK_URL = 'alisdk://';
 
@@ -111,7 +113,7 @@ export interface PurchaseDeps {
  * afresh: signed in, Taobao SDK started and logged in, then the privilege link; an answer asking for the
  * Taobao authorisation leads there and back, at most `AUTHORISATIONS_PER_TAP` times.
  */
-export async function startPurchase(id: number, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<void> {
+export async function startPurchase(id: ExactInt, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<void> {
   let authorisations = 0;
   for (;;) {
     if (!(await SessionStore.instance().hasToken())) {
@@ -139,17 +141,21 @@ export async function startPurchase(id: number, share: boolean, host: PurchaseHo
     log(`buy shotUrl : ${shortUrl ?? ''}`);
     if (share) {
       const text = buildShareText(tpwd, host.detail(), host.inviteCode());
-      if (text === undefined) return;
+      if (text === undefined) {
+        showMessage(SHARE_INCOMPLETE);
+        return;
+      }
       log(`分享内容 : ${text}`);
       host.showShareDialog(text);
       return;
     }
     // the address comes from the server: only web and Taobao's own schemes are handed to Taobao
-    if (!isTaobaoUrl(shortUrl)) {
+    const href = openableUrl(shortUrl, 'taobao');
+    if (!href) {
       log('openByUrl : not a Taobao address, nothing opened');
       return;
     }
-    deps.bridge.openByUrl(shortUrl, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
+    deps.bridge.openByUrl(href, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
     return;
   }
 }

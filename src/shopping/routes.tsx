@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { firstParam, type RouteHandler } from '../core/app/route-table';
+import { lazyScreen } from '../core/app/lazy-screen';
 
-const GoodsDetailScreen = lazy(() => import('./goods-detail-screen'));
-const SearchScreen = lazy(() => import('./search-screen'));
+const GoodsDetailScreen = lazyScreen(() => import('./goods-detail-screen'));
+const SearchScreen = lazyScreen(() => import('./search-screen'));
 // the poster brings the QR code library with it, outside the first load
-const GoodsPosterScreen = lazy(() => import('./goods-poster-screen'));
+const GoodsPosterScreen = lazyScreen(() => import('./goods-poster-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {

@@ -168,6 +168,19 @@ describe('the browser stand-in', () => {
     if (code === '0') expect(done.mock.calls[0]![0].user.openId).toBeTruthy();
   });
 
+  it('remembers an allowed login: the next login answers at once with the same user', async () => {
+    const first = vi.fn();
+    TaobaoBridge.instance().loginTaoBao(first);
+    await flush();
+    sheetButton('允许').click();
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    const second = vi.fn();
+    TaobaoBridge.instance().loginTaoBao(second);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.standin-sheet-overlay')).toBeNull();
+    expect(second.mock.calls[0]![0]).toEqual(first.mock.calls[0]![0]);
+  });
+
   it('answers the Taoke sheet with an access token once allowed', async () => {
     const done = vi.fn();
     TaobaoBridge.instance().taoKeLogin(done);

@@ -1,9 +1,9 @@
-import { log, mask } from '../core/log';
+import { log, maskedText } from '../core/log';
 import { settings } from '../core/net/config';
 import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
 import { showStandInSheet } from '../core/native/stand-in-sheet';
-import { isTaobaoUrl } from '../core/ui/url-policy';
+import { openableUrl } from '../core/ui/url-policy';
 
 /** Result of `initAlibc`: `errorCode` "0" means the SDK started. */
 export interface AlibcResult {
@@ -57,29 +57,6 @@ interface CallbackResults {
 }
 
 type Completion<K extends CallbackName> = (result: CallbackResults[K]) => void;
-
-const SECRET_KEYS = new Set(['openSid', 'topAccessToken', 'topAuthCode', 'accessToken']);
-
-/** A copy of a callback map fit for the log: the session values of the SDK are masked at any depth. */
-export function maskedArguments(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskedArguments);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) ? mask(v === null || v === undefined ? v : String(v)) : maskedArguments(v);
-    }
-    return out;
-  }
-  return value;
-}
-
-function argumentsText(args: ChannelArgs): string {
-  try {
-    return JSON.stringify(maskedArguments(args ?? null));
-  } catch {
-    return String(args);
-  }
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -163,7 +140,7 @@ export class TaobaoBridge {
   private static single: TaobaoBridge | undefined;
   private readonly pending = new Map<CallbackName, (args: ChannelArgs) => void>();
 
-  constructor(private readonly channel: NativeChannel = openChannel('taobao', taobaoStandIn)) {
+  constructor(private readonly channel: NativeChannel = openChannel('taobao', __BROWSER_STAND_INS__ ? taobaoStandIn : undefined)) {
     channel.setIncomingHandler((method, args) => this.receive(method, args));
   }
 
@@ -172,9 +149,10 @@ export class TaobaoBridge {
     return TaobaoBridge.single;
   }
 
-  /** For tests: the next `instance()` starts with no pending completions. */
+  /** For tests: the next `instance()` starts with no pending completions, and the stand-in signed out. */
   static reset(): void {
     TaobaoBridge.single = undefined;
+    standInSession = undefined;
   }
 
   async initAlibc(): Promise<AlibcResult> {
@@ -203,7 +181,8 @@ export class TaobaoBridge {
     this.send('taoKeLogin', args, 'AlibcTaokeLogin', done, localFailure);
   }
 
-  openByUrl(url: string, backUrl: string | null, done: Completion<'AlibcOpenURL'>): void {
+  /** Without `done` the call leaves a pending completion (a purchase's) in place; its result is not read. */
+  openByUrl(url: string, backUrl: string | null, done?: Completion<'AlibcOpenURL'>): void {
     const args = {
       url,
       openType: 0,
@@ -213,6 +192,10 @@ export class TaobaoBridge {
       taokeParams: null,
       backUrl,
     };
+    if (!done) {
+      this.channel.invoke('openByUrl', args).catch(() => undefined);
+      return;
+    }
     this.send('openByUrl', args, 'AlibcOpenURL', done, localFailure);
   }
 
@@ -239,7 +222,7 @@ export class TaobaoBridge {
   }
 
   private receive(method: string, args: ChannelArgs): null {
-    log(`call.name ${method}  call.arguments ${argumentsText(args)}`);
+    log(`call.name ${method}  call.arguments ${maskedText(args ?? null)}`);
     if (!isCallbackName(method)) {
       log('unsupport method handler');
       return null;
@@ -254,6 +237,8 @@ export class TaobaoBridge {
 }
 
 let standInSerial = 0;
+/** The stand-in keeps an allowed Taobao login for the page's life, as the SDK keeps its session. */
+let standInSession: Record<string, string> | undefined;
 
 /** Starts a stand-in sheet without holding up the call, as the SDK answers its calls at once. */
 function later(work: () => Promise<void>): null {
@@ -266,6 +251,12 @@ export const taobaoStandIn = {
   initAlibc: () => ({ errorCode: '0', errorMessage: 'success' }),
   loginTaoBao: (_args, ctx) =>
     later(async () => {
+      if (standInSession) {
+        // answered after the call has returned, as a native side answers
+        await Promise.resolve();
+        await ctx.emit('AlibcTaobaoLogin', { errorCode: '0', errorMessage: '', data: { ...standInSession } });
+        return;
+      }
       const allowed = await showStandInSheet({
         title: '淘宝',
         lines: ['Tolvana 申请使用你的淘宝账号登录', '将获得你的淘宝昵称和头像'],
@@ -276,21 +267,20 @@ export const taobaoStandIn = {
         testId: 'taobao-login-sheet',
       });
       standInSerial++;
+      if (allowed) {
+        standInSession = {
+          nick: '淘宝用户',
+          avatarUrl: '',
+          openId: `stand-in-open-${standInSerial}`,
+          openSid: `stand-in-sid-${standInSerial}`,
+          topAccessToken: `stand-in-top-${standInSerial}`,
+          topAuthCode: `stand-in-code-${standInSerial}`,
+        };
+      }
       await ctx.emit(
         'AlibcTaobaoLogin',
-        allowed
-          ? {
-              errorCode: '0',
-              errorMessage: '',
-              data: {
-                nick: '淘宝用户',
-                avatarUrl: '',
-                openId: `stand-in-open-${standInSerial}`,
-                openSid: `stand-in-sid-${standInSerial}`,
-                topAccessToken: `stand-in-top-${standInSerial}`,
-                topAuthCode: `stand-in-code-${standInSerial}`,
-              },
-            }
+        standInSession && allowed
+          ? { errorCode: '0', errorMessage: '', data: { ...standInSession } }
           : { errorCode: '10003', errorMessage: '用户取消登录', data: null },
       );
     }),
@@ -315,8 +305,8 @@ export const taobaoStandIn = {
     }),
   openByUrl: (args, ctx) =>
     later(async () => {
-      const url = text(args, 'url');
-      const openable = isTaobaoUrl(url);
+      const url = openableUrl(text(args, 'url'), 'taobao');
+      const openable = url !== undefined;
       await showStandInSheet({
         title: '淘宝',
         lines: openable ? ['在淘宝中打开以下地址：'] : ['这个地址无法在淘宝中打开'],

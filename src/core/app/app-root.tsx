@@ -1,12 +1,17 @@
 import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import { Button, ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { log } from '../log';
+import { TitleBar } from '../ui/title-bar';
+import { retryFailedScreens } from './lazy-screen';
 import { navigatorKey, type RouteEntry } from './navigator';
 import type { RouteTable } from './route-table';
 import { ScreenContext, type ScreenHandle } from './screen-context';
 
-/** A screen that throws while drawing shows a plain message instead of taking the whole app down. */
+/**
+ * A screen that throws while drawing, or whose code cannot be fetched, shows a page with a title bar and back
+ * instead of taking the whole app down; its retry fetches missing code again and draws the screen anew.
+ */
 class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
@@ -16,7 +21,22 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
     log(`screen error : ${error instanceof Error ? error.message : String(error)}`);
   }
   override render() {
-    return this.state.failed ? <div className="screen screen-failed">页面出错了，请返回重试</div> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const retry = () => {
+      retryFailedScreens();
+      this.setState({ failed: false });
+    };
+    return (
+      <div className="screen">
+        <TitleBar title="" />
+        <div className="screen-body screen-failed">
+          <span>页面出错了，请返回重试</span>
+          <Button className="screen-failed-retry" color="primary" fill="outline" size="small" onClick={retry}>
+            重试
+          </Button>
+        </div>
+      </div>
+    );
   }
 }
 

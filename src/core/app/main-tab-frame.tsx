@@ -1,10 +1,11 @@
-import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
 import { appLinks } from './app-link-dispatcher';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
+import { lazyScreen } from './lazy-screen';
 
 export interface TabPage {
   label: string;
@@ -14,10 +15,10 @@ export interface TabPage {
 }
 
 // each page's code loads the first time its tab is shown
-const ShoppingHomeScreen = lazy(() => import('../../shopping/shopping-home-screen'));
-const WelfareScreen = lazy(() => import('../../shopping/welfare-screen'));
-const MessagesScreen = lazy(() => import('../../mine/messages-screen'));
-const MineScreen = lazy(() => import('../../mine/mine-screen'));
+const ShoppingHomeScreen = lazyScreen(() => import('../../shopping/shopping-home-screen'));
+const WelfareScreen = lazyScreen(() => import('../../shopping/welfare-screen'));
+const MessagesScreen = lazyScreen(() => import('../../mine/messages-screen'));
+const MineScreen = lazyScreen(() => import('../../mine/mine-screen'));
 
 export const TAB_PAGES: readonly TabPage[] = [
   {

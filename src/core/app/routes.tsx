@@ -1,14 +1,14 @@
-import { lazy } from 'react';
 import { RouteTable, firstParam, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
 import { routes as accountRoutes } from '../../account/routes';
 import { routes as mineRoutes } from '../../mine/routes';
+import { lazyScreen } from './lazy-screen';
 
-const NotFoundScreen = lazy(() => import('../ui/not-found-screen'));
-const WebViewScreen = lazy(() => import('../ui/web-view-screen'));
-const MainTabFrame = lazy(() => import('./main-tab-frame'));
-const InvitePrompt = lazy(() => import('../../account/invite-prompt'));
+const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
+const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
+const MainTabFrame = lazyScreen(() => import('./main-tab-frame'));
+const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;

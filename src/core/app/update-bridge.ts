@@ -1,13 +1,14 @@
 import { openChannel } from '../native/open-channel';
 import type { ChannelArgs, IncomingHandler, NativeChannel, StandInBehaviour } from '../native/channel';
 import { showStandInSheet } from '../native/stand-in-sheet';
-import { isWebUrl } from '../ui/url-policy';
+import { openableUrl } from '../ui/url-policy';
 import type { UpdateEntity } from './update-records';
 
 /** Opens an address outside the app (the system browser); only web addresses pass. */
 export function openOutside(address: string | null | undefined): boolean {
-  if (!isWebUrl(address)) return false;
-  window.open(address.trim(), '_blank', 'noopener,noreferrer');
+  const href = openableUrl(address);
+  if (!href) return false;
+  window.open(href, '_blank', 'noopener,noreferrer');
   return true;
 }
 
@@ -25,7 +26,7 @@ const standIn: StandInBehaviour = {
     void showStandInSheet({
       title: '版本更新',
       lines: [`发现新版本 ${text(entity.versionName)}`, ...text(entity.updateContent).split('\n').filter(Boolean)],
-      link: isWebUrl(url) ? url : undefined,
+      link: openableUrl(url),
       actions: [
         ...(force ? [] : [{ label: '以后再说', value: 'later' }]),
         { label: '立即更新', value: 'update', primary: true },
@@ -42,7 +43,7 @@ const standIn: StandInBehaviour = {
 export class UpdateBridge {
   private static single: UpdateBridge | undefined;
 
-  constructor(private readonly channel: NativeChannel = openChannel('updater', standIn)) {}
+  constructor(private readonly channel: NativeChannel = openChannel('updater', __BROWSER_STAND_INS__ ? standIn : undefined)) {}
 
   static instance(): UpdateBridge {
     UpdateBridge.single ??= new UpdateBridge();

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../log';
+import { log, maskedText } from '../log';
 import { currentPlatform, settings, type Platform } from '../net/config';
-import { parseJson, toJsonText } from '../net/json';
+import { parseJson } from '../net/json';
 import type { ChannelArgs } from '../native/channel';
 import { UpdateBridge } from './update-bridge';
 import { VersionService } from './update-service';
@@ -80,7 +80,7 @@ export class UpdateChecker {
         const bridge = this.deps.bridge();
         // sent without waiting: the answer only goes to the log
         bridge.initXUpdate().then(
-          (answer) => log(`初始化成功: ${toJsonText(answer)}`),
+          (answer) => log(`初始化成功: ${maskedText(answer)}`),
           (error: unknown) => log(error instanceof Error ? error.message : String(error)),
         );
         bridge.setIncomingHandler((method, args) => this.onUpdaterCall(method, args));
@@ -97,7 +97,7 @@ export class UpdateChecker {
   onUpdaterCall(method: string, args: ChannelArgs): UpdateEntity | null {
     switch (method) {
       case 'onUpdateError':
-        log(toJsonText(args ?? null));
+        log(maskedText(args ?? null, { statusCode: true }));
         return null;
       case 'onCustomUpdateParse': {
         const json = args?.update_json;

@@ -1,5 +1,6 @@
 import { toJsonText, type JsonValue } from '../net/json';
 import { asObject, read } from '../net/readers';
+import { openableUrl } from '../ui/url-policy';
 
 /** The server's newest client of one platform. Every field may be absent. */
 export interface VersionInfo {
@@ -75,7 +76,8 @@ export function toUpdateEntity(info: VersionInfo, installedBuild: string): Updat
     versionCode: info.versionCode ?? null,
     versionName: info.version ?? null,
     updateContent: info.description ?? null,
-    downloadUrl: info.downUrl ?? null,
+    // the native updater downloads what it is given: only a web address, as parsed
+    downloadUrl: openableUrl(info.downUrl) ?? null,
     apkSize: null,
     apkMd5: null,
   };

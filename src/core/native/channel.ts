@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { log } from '../log';
 
 export type ChannelName = 'toast' | 'updater' | 'taobao' | 'wechat';
 export type ChannelArgs = Record<string, unknown> | null | undefined;
@@ -32,9 +33,13 @@ type NativePlugin = Record<string, (args?: ChannelArgs) => Promise<unknown>> & {
   answer(args: { id: string; value?: unknown; error?: string }): Promise<void>;
 };
 
+export function pluginName(name: ChannelName): string {
+  return `Tolvana${name[0]!.toUpperCase()}${name.slice(1)}`;
+}
+
 /** The Capacitor plugin of a channel: calls are plugin methods; native calls arrive as "call" events. */
 function pluginChannel(name: ChannelName): NativeChannel {
-  const plugin = registerPlugin<NativePlugin>(`Tolvana${name[0]!.toUpperCase()}${name.slice(1)}`);
+  const plugin = registerPlugin<NativePlugin>(pluginName(name));
   let handler: IncomingHandler | undefined;
   void plugin.addListener('call', async (e) => {
     try {
@@ -58,8 +63,21 @@ function pluginChannel(name: ChannelName): NativeChannel {
 }
 
 export function hasNativeSide(name: ChannelName): boolean {
-  const pluginName = `Tolvana${name[0]!.toUpperCase()}${name.slice(1)}`;
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(pluginName);
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(pluginName(name));
+}
+
+/**
+ * A channel whose native plugin is missing on a device: every call fails at once, so the caller takes its
+ * failure path; nothing answers in the plugin's place.
+ */
+export function missingChannel(name: ChannelName): NativeChannel {
+  const plugin = pluginName(name);
+  log(`native plugin ${plugin} is missing`);
+  return {
+    name,
+    invoke: (method) => Promise.reject(new Error(`${plugin} is missing: ${name}.${method} is not available`)),
+    setIncomingHandler: () => undefined,
+  };
 }
 
 export { pluginChannel };

@@ -1,3 +1,6 @@
+// inlined, so that a build without stand-ins carries none of their styles either
+import sheetStyles from './stand-in-sheet.css?inline';
+
 export interface SheetAction<T> {
   label: string;
   value: T;
@@ -17,11 +20,21 @@ export interface SheetOptions<T> {
   testId?: string;
 }
 
+let styled = false;
+function addStyles(): void {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent = sheetStyles;
+  document.head.append(style);
+}
+
 /**
  * A small bottom sheet drawn by a browser stand-in of a native SDK, outside the app's own tree, so that
  * a person trying the app in a browser sees roughly what the SDK would show.
  */
 export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
+  addStyles();
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.className = 'standin-sheet-overlay';

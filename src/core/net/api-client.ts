@@ -1,10 +1,10 @@
-import { log, mask } from '../log';
+import { log, mask, maskedFields, maskedText } from '../log';
 import { Session, type SessionTicket } from '../session/session';
 import { AppRouter } from '../app/app-router';
 import { settings } from './config';
-import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
+import { isJsonObject, parseJson, type JsonValue } from './json';
 
-export type ParamValue = string | number | null | undefined;
+export type ParamValue = string | number | bigint | null | undefined;
 export type Params = Record<string, ParamValue>;
 
 /** The part of `fetch` the client needs; tests hand in a fake server. */
@@ -12,8 +12,6 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 5000;
-const MASKED_FIELDS = new Set(['code', 'wxCode', 'sessionKey', 'smsCode', 'mobileCode']);
-const MASKED_HEADERS = new Set(['X-Mivo-Token', 'mivo-app-key']);
 
 export class TransportError extends Error {
   override name = 'TransportError';
@@ -25,27 +23,6 @@ export class SessionExpiredError extends Error {
   constructor() {
     super('');
   }
-}
-
-function maskDeep(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(maskDeep);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, JsonValue> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = k === 'token' && v !== null ? mask(String(v)) : maskDeep(v);
-  return out;
-}
-
-function paramsLine(params: Params | undefined): string {
-  if (!params) return 'null';
-  const fields = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}: ${MASKED_FIELDS.has(k) ? mask(v) : String(v)}`);
-  return `{${fields.join(', ')}}`;
-}
-
-function headersLine(headers: Record<string, string>): string {
-  const shown = Object.entries(headers).map(([k, v]) => `${k}: ${MASKED_HEADERS.has(k) ? mask(v) : v}`);
-  return `{${shown.join(', ')}}`;
 }
 
 function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number, what: string): Promise<T> {
@@ -100,7 +77,7 @@ export class ApiClient {
     log('========================request===================');
     log(`url=${url}`);
     log(`========================isShowLogin===================${this.isShowLogin}`);
-    log(`params=${paramsLine(params)}`);
+    log(`params=${maskedFields(params)}`);
     const headers: Record<string, string> = {};
     const ticket = await Session.ticket();
     const token = ticket.token;
@@ -113,7 +90,7 @@ export class ApiClient {
     headers['mivo-imei'] = '1234567';
     headers['mivo-platform'] = 'android';
     headers['mivo-version'] = '1.0';
-    log(`headers=${headersLine(headers)}`);
+    log(`headers=${maskedFields(headers)}`);
     let body: FormData | undefined;
     if (params) {
       body = new FormData();
@@ -151,7 +128,7 @@ export class ApiClient {
     }
     log('========================response===================');
     log(`code=${response.status}`);
-    log(`response=${typeof body === 'string' ? body : toJsonText(maskDeep(body))}`);
+    log(`response=${typeof body === 'string' ? body : maskedText(body, { statusCode: true })}`);
     if (isJsonObject(body) && body.code === 501) {
       await this.sessionRefused(ticket);
       log(`========================isShowLogin===================${this.isShowLogin}`);

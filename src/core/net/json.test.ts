@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Float, formatNum, parseJson, toJsonText } from './json';
+import { Float, formatNum, parseJson, toJsonText, type JsonObject } from './json';
 import { asObject, read, ReadError } from './readers';
+import { installFakeServer, jsonResponse, ok } from '../../test/fake-transport';
+import { GoodsService } from '../../shopping/goods-service';
+import { AccountService } from '../../account/account-service';
 
 describe('numbers keep their kind', () => {
   it.each([
@@ -49,5 +52,63 @@ describe('field readers', () => {
   it('textOrNumber holds either as text', () => {
     const m = asObject(parseJson('{"a":1,"b":"x","c":2.0}'));
     expect([read.textOrNumber(m, 'a'), read.textOrNumber(m, 'b'), read.textOrNumber(m, 'c')]).toEqual(['1', 'x', '2.0']);
+  });
+});
+
+describe('integers a double cannot hold', () => {
+  const BIG = '1234567890123456789';
+  const HUGE = '9'.repeat(400);
+
+  it('keep their exact digits, and write back as they came', () => {
+    const v = asObject(parseJson(`{"a":${BIG},"b":${HUGE},"c":-${BIG},"d":9007199254740991}`));
+    expect([read.id(v, 'a'), read.id(v, 'b'), read.id(v, 'c'), read.id(v, 'd')]).toEqual([BigInt(BIG), BigInt(HUGE), -BigInt(BIG), 9007199254740991]);
+    expect(read.textOrNumber(v, 'a')).toBe(BIG);
+    expect(toJsonText(v)).toBe(`{"a":${BIG},"b":${HUGE},"c":-${BIG},"d":9007199254740991}`);
+  });
+
+  it.each([
+    ['an integer field', (o: JsonObject) => read.int(o, 'big'), /"big" is not an integer within 2\^53 \(JSON number\)/],
+    ['a number field', (o: JsonObject) => read.num(o, 'big'), /"big" is not a number within 2\^53/],
+    ['a floating field of 400 digits', (o: JsonObject) => read.float(o, 'huge'), /"huge" is not a finite number/],
+    ['a floating field of 1e999', (o: JsonObject) => read.float(o, 'inf'), /"inf" is not a finite number/],
+    ['a number field of -1e999', (o: JsonObject) => read.num(o, 'ninf'), /"ninf" is not a finite number/],
+  ])('do not read as %s, and neither does a non-finite amount', (_name, readIt, message) => {
+    const o = asObject(parseJson(`{"big":${BIG},"huge":${HUGE},"inf":1e999,"ninf":-1e999}`));
+    expect(() => readIt(o)).toThrow(message);
+  });
+
+  it('a floating field still widens an integer a double holds', () => {
+    expect(read.float(asObject(parseJson(`{"f":${BIG}}`)), 'f')).toEqual(new Float(Number(BIG)));
+  });
+});
+
+describe('what the app sends back', () => {
+  const BIG = '1234567890123456789';
+
+  it('a cursor and a goods id beyond 2^53 go back as the server wrote them', async () => {
+    const server = installFakeServer({
+      '/app/goods/list': () => jsonResponse(`{"code":0,"data":{"pageId":${BIG},"list":[{"id":${BIG}1}]}}`),
+      '/app/thumbsup/addThumbsup': ok(),
+    });
+    const service = new GoodsService();
+    const page = await service.queryGoodsList(3, 1);
+    await service.queryGoodsList(3, page.data!.pageId!);
+    await service.addThumbsup(page.data!.list![0]!.id!, 1);
+    expect(server.seen.map((r) => [r.path, r.fields?.pageId ?? r.fields?.valueId])).toEqual([
+      ['/app/goods/list', '1'],
+      ['/app/goods/list', BIG],
+      ['/app/thumbsup/addThumbsup', `${BIG}1`],
+    ]);
+  });
+
+  it.each([
+    ['12.5', true],
+    ['1e308', true],
+    ['1e999', false],
+    ['-1e999', false],
+  ])('an amount of %s reads: %s (a non-finite one makes its answer unreadable)', async (amount, readable) => {
+    installFakeServer({ '/app/my/relation/accountInfo': () => jsonResponse(`{"code":0,"data":{"withdrawalAmount":${amount}}}`) });
+    const answer = await new AccountService().getAccountAmounts();
+    expect(answer.success).toBe(readable);
   });
 });

@@ -14,7 +14,13 @@ export class Float {
 /** An integer is a plain number known to be integral; a floating value is a `Float`. */
 export type Num = number | Float;
 
-export type JsonValue = string | number | Float | boolean | null | JsonValue[] | JsonObject;
+/**
+ * An integer the app may send back (a cursor, an id): a number while a double holds it exactly, beyond that
+ * its exact digits as a bigint, so that 1234567890123456789 goes back as it came.
+ */
+export type ExactInt = number | bigint;
+
+export type JsonValue = string | number | bigint | Float | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -36,8 +42,10 @@ export function numValue(value: Num): number {
 
 const integerLiteral = /^-?\d+$/;
 
-function parseNumber(text: string): number | Float {
-  return integerLiteral.test(text) ? Number(text) : new Float(Number(text));
+function parseNumber(text: string): number | bigint | Float {
+  if (!integerLiteral.test(text)) return new Float(Number(text));
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : BigInt(text);
 }
 
 /** Parses JSON text keeping integer versus floating kind. Throws on malformed text. */

@@ -1,9 +1,9 @@
-import type { JsonObject, JsonValue } from './json';
+import type { ExactInt, JsonObject, JsonValue } from './json';
 import { asObject, read } from './readers';
 
 /** One page of a server list; `list` is absent (not empty) when the member was missing or null. */
 export interface PagedList<T> {
-  pageId?: number;
+  pageId?: ExactInt;
   total?: number;
   pages?: number;
   limit?: number;
@@ -14,7 +14,7 @@ export interface PagedList<T> {
 export function readPagedList<T>(value: JsonValue | null, readEntry: (v: JsonObject) => T): PagedList<T> {
   const o = asObject(value, 'page');
   return {
-    pageId: read.int(o, 'pageId'),
+    pageId: read.id(o, 'pageId'),
     total: read.int(o, 'total'),
     pages: read.int(o, 'pages'),
     limit: read.int(o, 'limit'),

@@ -137,7 +137,8 @@ export function AvatarPicture({ width, height, src }: { width: Length; height: L
 }
 
 export function DividerLine({ thickness = 1 }: { thickness?: number }): ReactNode {
-  return <div className="cv-divider" style={{ height: `calc(${thickness} * var(--h))` }} />;
+  // a unit is less than a pixel on most phones, and a line thinner than a pixel is drawn only now and then
+  return <div className="cv-divider" style={{ height: `max(calc(${thickness} * var(--h)), 1px)` }} />;
 }
 
 export function IconLabelButton(props: {

@@ -1,15 +1,28 @@
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { AppRouter } from '../app/app-router';
-import { isWebUrl } from './url-policy';
+import { openableUrl } from './url-policy';
+import { safeStyle } from './safe-style';
 
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
 
-/** Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay. */
+// an own instance, so the style hook reaches no other user of DOMPurify
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  const kept = safeStyle(data.attrValue);
+  if (kept === undefined) data.keepAttr = false;
+  else data.attrValue = kept;
+});
+
+/**
+ * Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay; styles keep
+ * only text colour, weight, size and alignment.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['style', 'target', 'srcset', 'formaction'],
+    FORBID_ATTR: ['target', 'srcset', 'formaction'],
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
   });
 }
@@ -24,8 +37,8 @@ export function SafeHtml({ html, className, title = '' }: { html: string; classN
     const link = (e.target as HTMLElement).closest('a');
     if (!link) return;
     e.preventDefault();
-    const href = link.getAttribute('href');
-    if (isWebUrl(href)) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
+    const href = openableUrl(link.getAttribute('href'));
+    if (href) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
   };
   return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

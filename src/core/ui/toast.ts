@@ -34,7 +34,7 @@ function drawToast(args: Record<string, unknown>): boolean {
 
 let channel: NativeChannel | undefined;
 function toastChannel(): NativeChannel {
-  channel ??= openChannel('toast', { showToast: (args) => drawToast(args ?? {}) });
+  channel ??= openChannel('toast', __BROWSER_STAND_INS__ ? { showToast: (args) => drawToast(args ?? {}) } : undefined);
   return channel;
 }
 

@@ -1,21 +1,22 @@
-function scheme(address: string): string | undefined {
+/** Which schemes an opener accepts: the web view and the system browser, or Taobao. */
+export type UrlUse = 'web' | 'taobao';
+
+const SCHEMES: Record<UrlUse, ReadonlySet<string>> = {
+  web: new Set(['http:', 'https:']),
+  taobao: new Set(['http:', 'https:', 'taobao:', 'tbopen:']),
+};
+
+/**
+ * The one gate of every address the app opens: the address as parsed (`URL.href`, normalised), or undefined
+ * when it is not one the use allows. Openers load this result, never the text they were given.
+ */
+export function openableUrl(address: unknown, use: UrlUse = 'web'): string | undefined {
+  if (typeof address !== 'string' || !address) return undefined;
+  let url: URL;
   try {
-    return new URL(address).protocol;
+    url = new URL(address.trim());
   } catch {
     return undefined;
   }
-}
-
-/** Addresses the web view may load. */
-export function isWebUrl(address: string | null | undefined): address is string {
-  if (!address) return false;
-  const s = scheme(address.trim());
-  return s === 'http:' || s === 'https:';
-}
-
-/** Addresses handed to Taobao: web addresses and Taobao's own app schemes. */
-export function isTaobaoUrl(address: string | null | undefined): address is string {
-  if (!address) return false;
-  const s = scheme(address.trim());
-  return s === 'http:' || s === 'https:' || s === 'taobao:' || s === 'tbopen:';
+  return SCHEMES[use].has(url.protocol) ? url.href : undefined;
 }

@@ -4,10 +4,12 @@ import { RedoOutline } from 'antd-mobile-icons';
 import { log } from '../log';
 import { Float } from '../net/json';
 import { TitleBar } from './title-bar';
-import { isWebUrl } from './url-policy';
+import { openableUrl } from './url-policy';
+import { probePage, type ProbeResult } from './page-probe';
 import './web-view-screen.css';
 
-const LOAD_TIMEOUT_MS = 15_000;
+/** A page still without its load event after this long shows the error; a later load lifts it again. */
+const STALL_MS = 15_000;
 const STARTED_PERCENT = 10;
 
 /** Scripts and same-origin together would undo the sandbox for a page on the app's own origin. */
@@ -20,45 +22,71 @@ export function sandboxFor(url: string): string {
   }
 }
 
+/**
+ * Reloads the document the frame shows now where the app may reach it; a page of another origin keeps its
+ * address from the app, so that frame is sent to its address again.
+ */
+function reload(target: HTMLIFrameElement, url: string): void {
+  try {
+    target.contentWindow!.location.reload();
+    return;
+  } catch {
+    // another origin: only its address can be set
+  }
+  target.src = url;
+}
+
 function reportProgress(percent: number, set: (p: number) => void): void {
   const progress = percent / 100;
   set(progress);
   log(`lineProgress : ${new Float(progress).toString()} value : ${percent}`);
 }
 
-/** One web page in a sandboxed frame, under a title bar with back and refresh, hidden until it has loaded. */
+/**
+ * One web page in a sandboxed frame, under a title bar with back and refresh, hidden until it has loaded.
+ * A frame's load event fires for error pages as well, so a second request for the page (`probePage`) decides
+ * whether the load was a failure.
+ */
 export function WebViewScreen({ titleName, url }: { titleName: string; url: string }): ReactNode {
-  const allowed = isWebUrl(url);
+  const href = openableUrl(url);
+  const allowed = href !== undefined;
   const [progress, setProgress] = useState(0);
-  const [coverShown, setCoverShown] = useState(true);
-  const [failed, setFailed] = useState(!allowed);
-  const [loadId, setLoadId] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  const [probe, setProbe] = useState<ProbeResult | 'pending'>('pending');
+  const [loaded, setLoaded] = useState(false);
+  const [stalled, setStalled] = useState(false);
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const loaded = useRef(false);
 
   useEffect(() => {
-    if (!allowed) return undefined;
-    loaded.current = false;
+    if (href === undefined) return undefined;
+    const aborter = new AbortController();
     reportProgress(STARTED_PERCENT, setProgress);
-    const timer = setTimeout(() => {
-      if (loaded.current) return;
-      setFailed(true);
-      setCoverShown(true);
-    }, LOAD_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [allowed, loadId]);
+    void probePage(href, aborter.signal).then((result) => {
+      if (!aborter.signal.aborted) setProbe(result);
+    });
+    const timer = setTimeout(() => setStalled(true), STALL_MS);
+    return () => {
+      aborter.abort();
+      clearTimeout(timer);
+    };
+  }, [href, attempt]);
 
   const onLoad = useCallback(() => {
-    loaded.current = true;
     reportProgress(100, setProgress);
-    setCoverShown(false);
+    setLoaded(true);
   }, []);
 
+  const failed = !allowed || probe === 'failed' || (stalled && !loaded);
+  const coverShown = failed || !loaded || (probe === 'pending' && !stalled);
+
   const refresh = () => {
-    if (!frame.current || !allowed) return;
-    setCoverShown(true);
-    setFailed(false);
-    setLoadId((n) => n + 1);
+    const target = frame.current;
+    if (!target || href === undefined) return;
+    setProbe('pending');
+    setLoaded(false);
+    setStalled(false);
+    setAttempt((n) => n + 1);
+    reload(target, href);
   };
 
   return (
@@ -75,14 +103,13 @@ export function WebViewScreen({ titleName, url }: { titleName: string; url: stri
         <ProgressBar percent={progress === 1 ? 0 : progress * 100} style={{ '--fill-color': '#FF0082', '--track-color': 'transparent', '--track-width': 'calc(1 * var(--w) + 1px)' } as React.CSSProperties} />
       </div>
       <div className="web-view-body">
-        {allowed && (
+        {href !== undefined && (
           <iframe
-            key={loadId}
             ref={frame}
             className="web-view-frame"
             title={titleName}
-            src={url}
-            sandbox={sandboxFor(url)}
+            src={href}
+            sandbox={sandboxFor(href)}
             referrerPolicy="no-referrer"
             onLoad={onLoad}
           />
