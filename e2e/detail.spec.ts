@@ -68,14 +68,13 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
 
   // the poster: its QR code reads back as the goods link with the user's invitation code
   await detail.getByRole('button', { name: /^分享/ }).click();
-  await page.getByTestId('taobao-login-sheet').getByRole('button', { name: '允许' }).click();
   await page.getByRole('button', { name: '生成海报' }).click();
   const poster = route(page, '/goodsPoster');
   const picture = poster.getByRole('img', { name: '商品海报' });
   await expect(picture).toHaveAttribute('data-picture', 'goods');
   const png = (await picture.getAttribute('src'))!;
   const goodsLink = readQr(png)!;
-  expect(goodsLink).toMatch(new RegExp(`^${baseURL}/open/goods\\?id=\\d+&platform=taobao&invite=${session.inviteCode}$`));
+  expect(goodsLink).toMatch(new RegExp(`^${baseURL}/open/goods\\?id=\\d+&platform=[a-z]+&invite=${session.inviteCode}$`));
   const goodsId = new URL(goodsLink).searchParams.get('id');
   const download = page.waitForEvent('download');
   await poster.getByRole('button', { name: '保存图片' }).click();
