@@ -80,6 +80,17 @@ describe('drawPoster', () => {
     expect(ctx.rects[0]).toEqual({ x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_HEIGHT, fillStyle: '#ffffff' });
   });
 
+  it('what does not fit beside the price goes on the next line', () => {
+    const long = `¥${'9'.repeat(40)}`;
+    const ctx = draw({ ...full, price: '¥12345678.99', coupon: '¥12345.5', originalPrice: long });
+    const at = (text: string) => ctx.texts.find((t) => t.text === text)!;
+    const row = at('¥12345678.99').y;
+    // the coupon's text sits inside its box, just above the price's line
+    expect(at('券 ¥12345.5').y).toBe(row - 2);
+    expect(at(`原价 ${long}`)).toMatchObject({ x: 40, y: row + 56 });
+    for (const t of ctx.texts) expect(t.x + ctx.measureText(t.text).width).toBeLessThanOrEqual(POSTER_WIDTH - 40);
+  });
+
   it('a goods without picture, price or code gets the placeholder and what it has', () => {
     const ctx = draw({ title: '保温杯', link: LINK });
     expect(ctx.rects).toContainEqual({ x: 40, y: 40, w: 670, h: 670, fillStyle: '#f0f0f0' });

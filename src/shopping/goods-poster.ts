@@ -128,10 +128,18 @@ export function drawPoster(
     x = text(ctx, '到手价 ', x, y, '28px', ACCENT);
     x = text(ctx, content.price, x, y, 'bold 56px', ACCENT) + 24;
   }
+  // what does not fit beside the price goes on the next line
+  const place = (width: number) => {
+    if (x > MARGIN && x + width > POSTER_WIDTH - MARGIN) {
+      x = MARGIN;
+      y += 56;
+    }
+  };
   if (content.coupon) {
     const label = `券 ${content.coupon}`;
     ctx.font = `26px ${FONT}`;
     const w = ctx.measureText(label).width + 24;
+    place(w);
     ctx.strokeStyle = ACCENT;
     ctx.lineWidth = 2;
     ctx.strokeRect(x, y - 32, w, 42);
@@ -140,6 +148,8 @@ export function drawPoster(
   }
   if (content.originalPrice) {
     const label = `原价 ${content.originalPrice}`;
+    ctx.font = `26px ${FONT}`;
+    place(ctx.measureText(label).width);
     const end = text(ctx, label, x, y, '26px', '#999999');
     ctx.fillStyle = '#999999';
     ctx.fillRect(x, y - 9, end - x, 2);
