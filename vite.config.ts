@@ -106,7 +106,8 @@ export default defineConfig(() => {
       __BROWSER_STAND_INS__: JSON.stringify(!device),
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    // the manifest lets the benchmark add up what the start-up needs
+    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

@@ -1,45 +1,70 @@
-import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
+import { eachRun, launchBrowser, report } from './figures';
 
-/** What the splash costs: JS and CSS fetched before it paints (gzip), and the time to first paint at 4x CPU slowdown. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/**
+ * The scripts and styles the start-up needs before the app takes the splash over: the page's entry, the start-up
+ * sequence it loads (src/main.tsx) and everything those import statically, with their CSS. Read from the build's
+ * manifest, so that what the page fetches later (the screens after the splash) is not counted.
+ */
+function firstLoadAssets(): { js: number; css: number } {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  visit('src/main.tsx');
+  let js = 0;
+  let css = 0;
+  for (const file of files) {
+    const size = gzipSync(readFileSync(join('dist', file))).length;
+    if (file.endsWith('.js')) js += size;
+    if (file.endsWith('.css')) css += size;
+  }
+  return { js, css };
+}
+
+/** What the splash costs: JS and CSS of the first load (gzip), and its first and largest paints at 4x CPU. */
 export default async function run(baseUrl: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const { js, css } = firstLoadAssets();
+  const browser = await launchBrowser();
   try {
-    const paints: number[] = [];
-    let js = 0;
-    let css = 0;
-    for (let round = 0; round < 3; round++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+    const runs = await eachRun(browser, async (page) => {
+      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const fetched: string[] = [];
-      page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
       await page.goto(baseUrl);
       await page.getByText('分享我的生活').waitFor();
-      const fcp = await page.evaluate(() => {
-        const entry = performance.getEntriesByName('first-contentful-paint')[0];
-        return entry ? entry.startTime : performance.now();
-      });
-      paints.push(fcp);
-      if (round === 0) {
-        for (const path of fetched) {
-          if (!path.startsWith('/assets/')) continue;
-          const size = gzipSync(readFileSync(join('dist', path))).length;
-          if (path.endsWith('.js')) js += size;
-          if (path.endsWith('.css')) css += size;
-        }
-      }
-      await context.close();
-    }
-    paints.sort((a, b) => a - b);
-    console.log('first load (production build, before the splash paints)');
-    console.log(`  JS fetched:  ${(js / 1024).toFixed(1)} KiB gzip   (aim: at most 150 KiB)`);
-    console.log(`  CSS fetched: ${(css / 1024).toFixed(1)} KiB gzip   (aim: at most 20 KiB)`);
-    console.log(`  first contentful paint at 4x CPU slowdown: median ${paints[1]!.toFixed(0)} ms of 3 runs   (aim: under 1000 ms)`);
+      await page.waitForTimeout(300);
+      return page.evaluate(
+        () =>
+          new Promise<{ fcp: number; lcp: number }>((resolve) => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+            let lcp = Number.NaN;
+            // buffered: the entries recorded since the navigation, the last is the largest paint
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) lcp = e.startTime;
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => resolve({ fcp, lcp }), 100);
+          }),
+      );
+    });
+    console.log('first load (production build)');
+    console.log(`  first-load JS / CSS (start-up until the splash is taken over): ${(js / 1024).toFixed(1)} KiB / ${(css / 1024).toFixed(1)} KiB gzip   aim: ≤ 80 KiB / ≤ 10 KiB`);
+    report('first contentful paint at 4x CPU', runs.map((r) => r.fcp), ' ms', '≤ 400 ms');
+    report('largest contentful paint at 4x CPU', runs.map((r) => r.lcp), ' ms', 'recorded, from the HTML');
   } finally {
     await browser.close();
   }

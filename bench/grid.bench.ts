@@ -1,5 +1,5 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
+import type { CDPSession, Page } from 'playwright-core';
+import { eachRun, launchBrowser, quietUpdater, report } from './figures';
 
 const BENCH_TAB = '海量好货';
 const BENCH_CID = '9001';
@@ -13,11 +13,12 @@ const SCROLL_MS = 5000;
 const SCROLL_SCRIPT = `(el, ms) => new Promise((resolve) => {
   const speed = 2400;
   const start = performance.now();
-  let last = start, longest = 0, maxCards = 0, frames = 0;
+  let last = start, longest = 0, maxCards = 0, frames = 0, over50 = 0;
   const gaps = [];
   const step = (now) => {
     const elapsed = now - start;
     longest = Math.max(longest, now - last);
+    if (now - last > 50) over50++;
     gaps.push(now - last);
     last = now;
     frames++;
@@ -26,7 +27,7 @@ const SCROLL_SCRIPT = `(el, ms) => new Promise((resolve) => {
     if (elapsed < ms) requestAnimationFrame(step);
     else {
       gaps.sort((a, b) => a - b);
-      resolve({ longest, maxCards, frames, p95: gaps[Math.floor(gaps.length * 0.95)], median: gaps[Math.floor(gaps.length / 2)] });
+      resolve({ longest, over50, maxCards, frames, p95: gaps[Math.floor(gaps.length * 0.95)], median: gaps[Math.floor(gaps.length / 2)] });
     }
   };
   requestAnimationFrame(step);
@@ -39,14 +40,9 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** splash → login → "不登录,先看看" → the home tab. */
-async function openHomeTab(page: Page, baseUrl: string): Promise<void> {
+export async function openHomeTab(page: Page, baseUrl: string): Promise<void> {
   // the updater's prompt would cover the grid a second after the frame opens
-  await page.addInitScript(() => {
-    window.__tolvanaNativeInit = (native) => {
-      native.reply('updater', 'initXUpdate', () => ({}));
-      native.reply('updater', 'updateByInfo', () => true);
-    };
-  });
+  await quietUpdater(page);
   await page.goto(baseUrl);
   await page.getByText('不登录,先看看').click({ timeout: 15000 });
   await page.getByTestId('shopping-home').waitFor({ timeout: 15000 });
@@ -69,11 +65,22 @@ function goodsCounter(page: Page): { loaded: () => number } {
   return { loaded: () => goods };
 }
 
+export interface GridRun {
+  goods: number;
+  cardsNow: number;
+  maxCards: number;
+  longest: number;
+  over50: number;
+  frames: number;
+  heapMb: number;
+}
+
 /**
  * Loads 2,000 goods into the benchmark tab by scrolling to the end page after page, then scrolls for five seconds
- * at 4x CPU slowdown. Prints the goods cards in the DOM, the longest frame and the heap growth.
+ * at 4x CPU slowdown (software drawing: the browser runs without GPU). Gives the goods cards in the DOM, the
+ * longest frame, the frames over 50 ms and the heap growth.
  */
-export async function measureGrid(page: Page, cdp: CDPSession, openTab: () => Promise<void>): Promise<void> {
+export async function measureGrid(page: Page, cdp: CDPSession, openTab: () => Promise<void>): Promise<GridRun> {
   const counter = goodsCounter(page);
   const heapBefore = await usedHeap(cdp);
   await openTab();
@@ -95,30 +102,32 @@ export async function measureGrid(page: Page, cdp: CDPSession, openTab: () => Pr
   await page.waitForTimeout(300);
   const result = (await page.evaluate(
     `(${SCROLL_SCRIPT})(document.querySelector('[data-testid="category-grid-${BENCH_CID}"]'), ${SCROLL_MS})`,
-  )) as { longest: number; maxCards: number; frames: number; p95: number; median: number };
+  )) as { longest: number; over50: number; maxCards: number; frames: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cardsNow = await page.locator('[data-testid="goods-card"]').count();
+  return { goods: counter.loaded(), cardsNow, ...result, heapMb: (heapAfter - heapBefore) / 1024 / 1024 };
+}
 
-  console.log(`goods grid (${counter.loaded()} goods loaded in "${BENCH_TAB}")`);
-  console.log(`  goods cards in the DOM: ${cardsNow} now, at most ${result.maxCards} during the scroll   (aim: at most 60)`);
-  console.log(`  longest frame in a ${SCROLL_MS / 1000} s scripted scroll at 4x CPU slowdown: ${result.longest.toFixed(1)} ms over ${result.frames} frames (median ${result.median.toFixed(1)} ms, 95th percentile ${result.p95.toFixed(1)} ms)   (aim: at most 50 ms)`);
-  console.log(`  JS heap growth from 0 to ${counter.loaded()} goods: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB   (aim: under 15 MB)`);
+export function reportGrid(runs: GridRun[]): void {
+  console.log(`goods grid (${runs[0]!.goods} goods loaded in "${BENCH_TAB}", ${SCROLL_MS / 1000} s scripted scroll at 4x CPU, software drawing)`);
+  report('goods cards in the DOM at most during the scroll', runs.map((r) => r.maxCards), '', '≤ 60');
+  report('goods cards in the DOM after it', runs.map((r) => r.cardsNow), '', '≤ 60');
+  report('longest frame', runs.map((r) => r.longest), ' ms', '≤ 50 ms', 1);
+  report('frames over 50 ms', runs.map((r) => r.over50), '', '0');
+  report('frames drawn', runs.map((r) => r.frames), '', '—');
+  report(`JS heap growth from 0 to ${runs[0]!.goods} goods`, runs.map((r) => r.heapMb), ' MB', '< 15 MB', 2);
 }
 
 export default async function run(baseUrl: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openHomeTab(page, baseUrl);
-    try {
+    const runs = await eachRun(browser, async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await openHomeTab(page, baseUrl);
       await page.getByText(BENCH_TAB, { exact: true }).waitFor({ timeout: 15000 });
-    } catch {
-      console.log(`goods grid: not measured (the home tab shows no "${BENCH_TAB}" tab)`);
-      return;
-    }
-    await measureGrid(page, cdp, () => page.getByText(BENCH_TAB, { exact: true }).click());
+      return measureGrid(page, cdp, () => page.getByText(BENCH_TAB, { exact: true }).click());
+    });
+    reportGrid(runs);
   } finally {
     await browser.close();
   }

@@ -6,12 +6,22 @@ export async function serveProductionBuild(port: number): Promise<{ baseUrl: str
   const child: ChildProcess = spawn('npx', ['tsx', 'devserver/serve.ts'], {
     env: { ...process.env, PORT: String(port), STAND_IN_DELAY_MS: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // its own process group, so that stopping it also stops the server that npx started
+    detached: true,
   });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
   await new Promise<void>((resolve, reject) => {
     child.stdout?.on('data', (d: Buffer) => {
       if (d.toString().includes('http://')) resolve();
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => child.kill() };
+  return { baseUrl: `http://127.0.0.1:${port}`, stop };
 }

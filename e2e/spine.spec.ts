@@ -2,8 +2,15 @@ import { test, expect, startApp } from './fixtures';
 
 test.describe('start-up', () => {
   test('a fresh start counts down on the splash and hands over to the login route', async ({ page, consoleLines }) => {
+    // the splash is in the page itself, drawn before any script: picture, slogan and countdown, no inline script
+    const served = await (await page.request.get('/')).text();
+    expect(served).toMatch(/<div id="boot-splash"[^]*<img class="splash-logo"[^]*分享我的生活[^]*2 秒/);
+    expect(served).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
     await startApp(page);
     await expect(page.getByText('2 秒')).toBeVisible();
+    // the app took it over without drawing a second picture or countdown
+    await expect(page.locator('img.splash-logo')).toHaveCount(1);
+    await expect(page.locator('.splash-countdown')).toHaveCount(1);
     await expect(page.getByText('1 秒')).toBeVisible();
     await expect(page.getByText('0 秒')).toBeVisible();
     await expect(page.locator('.route-layer[data-route="/login"]')).toBeVisible({ timeout: 8000 });

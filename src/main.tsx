@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -38,4 +39,6 @@ if (__BROWSER_STAND_INS__) {
   (window as Window & { __tolvanaOpen?: (location: string) => void }).__tolvanaOpen = (location) =>
     void navigatorKey.push(location);
 }
-createRoot(document.getElementById('root')!).render(<AppRoot table={table} />);
+const root = createRoot(document.getElementById('root')!);
+// interruptible, so that the first render yields to the browser instead of holding the page in one long task
+startTransition(() => root.render(<AppRoot table={table} />));

@@ -1,7 +1,7 @@
 import { firstParam, type RouteHandler } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
 
-const LoginScreen = lazyScreen(() => import('./login-screen'));
+export const LoginScreen = lazyScreen(() => import('./login-screen'));
 const PhoneLoginScreen = lazyScreen(() => import('./phone-login-screen'));
 const AddInviterScreen = lazyScreen(() => import('./add-inviter-screen'));
 const RegionListScreen = lazyScreen(() => import('./region-list-screen'));

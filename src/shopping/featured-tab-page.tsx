@@ -2,25 +2,23 @@ import { useEffect, type ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { useRefreshController } from '../core/ui/paged-list-view';
 import { RefreshHelper } from '../core/ui/refresh-helper';
-import { useOwnedViewModel } from '../core/ui/use-view-model';
+import { useObserved } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { BannerCarousel } from './banner-carousel';
-import { CategoryGoodsViewModel } from './category-goods-view-model';
+import type { CategoryGoodsViewModel } from './category-goods-view-model';
 import { GoodsPagedGrid } from './goods-grid';
 import type { HomeData } from './home';
 import { MenuGrid } from './menu-grid';
-import { useOnce } from './use-once';
 
 /** The first home tab: banners and menu above the first category's goods, all in one scroll. */
-export function FeaturedTabPage({ homeData }: { homeData: HomeData }): ReactNode {
-  const cid = homeData.mallCategory?.[0]?.cid ?? 0;
-  const vm = useOwnedViewModel(() => new CategoryGoodsViewModel(cid));
+export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods: CategoryGoodsViewModel }): ReactNode {
+  // the home view model owns it and asked for its first page already
+  const vm = useObserved(goods);
   const controller = useRefreshController();
   // Every rebuild ends a running pull-down or load-more (no log line here).
   useEffect(() => {
     RefreshHelper.instance().finishRefreshAndLoad(controller);
   });
-  useOnce(() => vm.queryCategoryGoods(1));
   if (vm.pageState !== PageState.hasData) {
     return <div className="sh-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>;
   }

@@ -31,10 +31,14 @@ export interface GoodsGridProps<T> {
   onDrawn?: DrawnReport;
 }
 
+/** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
+const FIRST_CELLS = 6;
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   return (
     <VirtuosoGrid
       data={items}
+      initialItemCount={Math.min(items.length, FIRST_CELLS)}
       customScrollParent={scrollParent}
       listClassName="gg-list"
       itemClassName="gg-cell"

@@ -11,11 +11,13 @@ import { CategoryTabPage } from './category-tab-page';
 import { FeaturedTabPage } from './featured-tab-page';
 import type { HomeData } from './home';
 import { HomeViewModel } from './home-view-models';
+import type { CategoryGoodsViewModel } from './category-goods-view-model';
 import { useOnce } from './use-once';
 import './shopping.css';
 
 /** One tab per category; a page is built the first time its tab is shown and then kept alive. */
-function CategoryTabs({ homeData, index, onIndex }: { homeData: HomeData; index: number; onIndex: (i: number) => void }): ReactNode {
+function CategoryTabs(props: { homeData: HomeData; featured: CategoryGoodsViewModel; index: number; onIndex: (i: number) => void }): ReactNode {
+  const { homeData, featured, index, onIndex } = props;
   const categories = homeData.mallCategory ?? [];
   const swiper = useRef<SwiperRef>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -43,7 +45,7 @@ function CategoryTabs({ homeData, index, onIndex }: { homeData: HomeData; index:
       >
         {categories.map((c, i) => (
           <Swiper.Item key={`${i}:${c.cid ?? ''}`} className="sh-page">
-            {built.has(i) ? i === 0 ? <FeaturedTabPage homeData={homeData} /> : <CategoryTabPage cid={c.cid ?? 0} /> : null}
+            {built.has(i) ? i === 0 ? <FeaturedTabPage homeData={homeData} goods={featured} /> : <CategoryTabPage cid={c.cid ?? 0} /> : null}
           </Swiper.Item>
         ))}
       </Swiper>
@@ -77,8 +79,8 @@ export function ShoppingHomeScreen({ selectTab }: { selectTab: (index: number) =
         </div>
       </div>
       <div className="sh-body">
-        {vm.pageState === PageState.hasData && vm.homeData ? (
-          <CategoryTabs homeData={vm.homeData} index={tabIndex} onIndex={remember} />
+        {vm.pageState === PageState.hasData && vm.homeData && vm.featuredGoods ? (
+          <CategoryTabs homeData={vm.homeData} featured={vm.featuredGoods} index={tabIndex} onIndex={remember} />
         ) : (
           <div className="sh-state">{stateViewWithCallback(vm, () => void vm.loadTabHomeData())}</div>
         )}

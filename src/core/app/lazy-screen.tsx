@@ -1,6 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 type ScreenModule<P> = { default: ComponentType<P> };
+
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  /** Fetches the code now (once); a screen mounted after that draws at once. */
+  preload(): Promise<void>;
+}
 
 const renewals = new Set<() => void>();
 
@@ -11,33 +17,45 @@ function failedModuleUrl(error: unknown): string | undefined {
 }
 
 /**
- * A screen whose module is fetched when it is first drawn. React keeps a failed lazy component failed for
- * good, and the browser keeps a failed module address failed for the page's life; so after a failure a fresh
- * lazy component is made, and it asks for the module under a new address.
+ * A screen whose module is fetched when it is first drawn, or earlier through `preload`.
+ *
+ * Once the module is in, a new mount draws the component directly: React.lazy alone suspends on the first
+ * render of every new boundary even when the code is in memory, and then holds the revealed content back for up
+ * to 300 ms. React keeps a failed lazy component failed for good, and the browser keeps a failed module address
+ * failed for the page's life; so after a failure a fresh lazy component is made, and it asks for the module
+ * under a new address.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let failedUrl: string | undefined;
   let attempt = 0;
-  const make = () =>
-    lazy(() => {
-      const loading: Promise<ScreenModule<P>> = failedUrl
-        ? import(/* @vite-ignore */ `${failedUrl}?retry=${attempt}`)
-        : load();
-      return loading.catch((error: unknown) => {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> =>
+    (pending ??= (failedUrl ? (import(/* @vite-ignore */ `${failedUrl}?retry=${attempt}`) as Promise<ScreenModule<P>>) : load()).then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        pending = undefined;
         failedUrl ??= failedModuleUrl(error);
         renewals.add(renew);
         throw error;
-      });
-    });
+      },
+    ));
+  const make = () => lazy(() => preload().then(() => ({ default: loaded! })));
   let current = make();
   function renew(): void {
     attempt += 1;
     current = make();
   }
-  function LazyScreen(props: P) {
-    const Loaded = current;
-    return <Loaded {...props} />;
+  function LazyScreen(props: P): ReactNode {
+    // loaded when this mount began: drawn directly for the mount's life; otherwise the lazy one, which a retry
+    // renews (and whose resolved component never changes under the live screen)
+    const [ready] = useState(() => loaded);
+    const Shown = ready ?? current;
+    return <Shown {...props} />;
   }
+  LazyScreen.preload = preload;
   return LazyScreen;
 }
 

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
@@ -12,6 +12,8 @@ export interface TabPage {
   selectedIcon: string;
   normalIcon: string;
   page: (selectTab: (index: number) => void) => ReactNode;
+  /** Loads the page's code ahead of its first showing. */
+  preload?: () => Promise<void>;
 }
 
 // each page's code loads the first time its tab is shown
@@ -26,26 +28,35 @@ export const TAB_PAGES: readonly TabPage[] = [
     selectedIcon: 'images/icon_shopping_selected.png',
     normalIcon: 'images/icon_shopping_normal.png',
     page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
+    preload: () => ShoppingHomeScreen.preload(),
   },
   {
     label: '活动',
     selectedIcon: 'images/ic_activity_selected.png',
     normalIcon: 'images/ic_activity_normal.png',
     page: () => <WelfareScreen />,
+    preload: () => WelfareScreen.preload(),
   },
   {
     label: '消息',
     selectedIcon: 'images/icon_message_selected.png',
     normalIcon: 'images/icon_message_normal.png',
     page: () => <MessagesScreen />,
+    preload: () => MessagesScreen.preload(),
   },
   {
     label: '我的',
     selectedIcon: 'images/icon_mine_selected.png',
     normalIcon: 'images/icon_mine_normal.png',
     page: () => <MineScreen />,
+    preload: () => MineScreen.preload(),
   },
 ];
+
+/** The home page's code, loaded with the frame's so that the first page draws with the frame. */
+export function preloadFirstPage(): Promise<void> {
+  return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
+}
 
 /**
  * The frame of the signed-in (or browsing) user: four pages under a bottom tab bar. A page is built the first
@@ -53,17 +64,29 @@ export const TAB_PAGES: readonly TabPage[] = [
  */
 export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly TabPage[]; overlay?: ReactNode }): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // the bar answers the tap at once; the page (built the first time it is shown) follows in an interruptible render
+  const [barIndex, setBarIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const selectTab = useCallback((index: number) => {
-    setCurrentIndex((current) => (index === current ? current : index));
-    setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+    setBarIndex(index);
+    startTransition(() => {
+      setCurrentIndex((current) => (index === current ? current : index));
+      setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+    });
   }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => void UpdateChecker.instance().checkUpdateVersion(), 1000);
-    return () => clearTimeout(timer);
-  }, []);
+    // the other pages' code, once the first page is up, so that a first tap on a tab draws at once
+    const warm = setTimeout(() => {
+      for (const tab of pages) void tab.preload?.().catch(() => undefined);
+    }, 1500);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(warm);
+    };
+  }, [pages]);
 
   // the link the app was opened with acts once the frame is shown
   useEffect(() => appLinks.attachFrame({ showHomeTab: () => selectTab(0) }), [selectTab]);
@@ -88,7 +111,7 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
         {/* what floats over the pages (the invitation bar) is handed in by whoever builds the frame */}
         {overlay !== undefined && <Suspense fallback={null}>{overlay}</Suspense>}
       </div>
-      <TabBar className="frame-tab-bar" activeKey={String(currentIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
+      <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
         {pages.map((tab, index) => (
           <TabBar.Item
             key={String(index)}

@@ -34,6 +34,14 @@ describe('the navigator', () => {
     expect(nav.rendered.map((e) => e.path)).toEqual(['/login']);
   });
 
+  it('the first screen is there at once (it takes over the painted splash); later ones slide in', () => {
+    const nav = new AppNavigator();
+    void nav.push('/');
+    expect(nav.top!.phase).toBe('shown');
+    void nav.push('/a');
+    expect(nav.top!.phase).toBe('entering');
+  });
+
   it('an awaited open settles with the value the screen was closed with', async () => {
     const nav = new AppNavigator();
     void nav.push('/');

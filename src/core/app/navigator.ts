@@ -83,7 +83,9 @@ export class AppNavigator {
     const { path, params } = parseLocation(location);
     const removed = below === 'keep' ? [] : below === 'replace' ? this.stack.slice(-1) : this.stack;
     return new Promise((resolve) => {
-      const entry: RouteEntry = { key: this.nextKey++, location, path, params, phase: 'entering', settle: resolve };
+      // the very first screen has nothing to slide over: it is there at once (the splash takes over the page's)
+      const phase: RoutePhase = this.entries.length === 0 ? 'shown' : 'entering';
+      const entry: RouteEntry = { key: this.nextKey++, location, path, params, phase, settle: resolve };
       for (const old of removed) old.phase = 'replaced';
       this.entries.push(entry);
       this.changed();

@@ -1,14 +1,25 @@
 import { RouteTable, firstParam, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
-import { routes as accountRoutes } from '../../account/routes';
+import { LoginScreen, routes as accountRoutes } from '../../account/routes';
 import { routes as mineRoutes } from '../../mine/routes';
 import { lazyScreen } from './lazy-screen';
 
 const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
 const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
-const MainTabFrame = lazyScreen(() => import('./main-tab-frame'));
 const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
+// the frame counts as loaded once its first page and its overlay are: opening it then draws the home at once
+const MainTabFrame = lazyScreen(async () => {
+  const frame = await import('./main-tab-frame');
+  await Promise.all([frame.preloadFirstPage(), InvitePrompt.preload()]);
+  return frame;
+});
+
+/** What the splash hands over to: the main frame or the login screen. */
+function warmNextScreens(): void {
+  void MainTabFrame.preload().catch(() => undefined);
+  void LoginScreen.preload().catch(() => undefined);
+}
 
 function jsonText(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -21,7 +32,7 @@ function jsonText(value: string | undefined): string | undefined {
 }
 
 const coreRoutes: Record<string, RouteHandler> = {
-  '/': () => <SplashScreen />,
+  '/': () => <SplashScreen warmUp={warmNextScreens} />,
   '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': (params) => (
     <WebViewScreen

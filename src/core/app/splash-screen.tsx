@@ -1,18 +1,37 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { SessionStore } from '../session/session-store';
 import { AppRouter } from './app-router';
 import { asset } from '../ui/asset';
-import { prefetchAfterSplash } from './prefetch';
 import './splash-screen.css';
 
-/** Counts 2, 1, 0 and then hands over to the login screen or the main frame, by the stored token. */
-export function SplashScreen(): ReactNode {
+/** The splash index.html drew before any script ran, while it is still there. */
+function paintedSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
+}
+
+/**
+ * Counts 2, 1, 0 and then hands over to the login screen or the main frame, by the stored token.
+ * The picture and slogan that index.html painted stay where they are, under this transparent screen (moving or
+ * redrawing them would flash and would count as a new largest paint); this screen draws the countdown into that
+ * splash and removes it when it goes. Without a painted splash (tests) it draws the whole splash itself.
+ */
+export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
   const [seconds, setSeconds] = useState(2);
+  const [painted] = useState(paintedSplash);
+
+  // before the first paint of this screen: the page's countdown gives way to this one in the same frame
+  useLayoutEffect(() => {
+    if (!painted) return;
+    painted.querySelector(':scope > .splash-countdown')?.remove();
+    return () => painted.remove();
+  }, [painted]);
 
   useEffect(() => {
     let left = 2;
     let active = true;
-    const warm = setTimeout(prefetchAfterSplash, 300);
+    // the code of the screens it hands over to loads while it counts
+    const warm = warmUp ? setTimeout(warmUp, 300) : undefined;
     const timer = setInterval(() => {
       if (left > 0) {
         left -= 1;
@@ -33,13 +52,15 @@ export function SplashScreen(): ReactNode {
       clearTimeout(warm);
       clearInterval(timer);
     };
-  }, []);
+  }, [warmUp]);
 
+  const countdown = <div className="splash-countdown">{seconds} 秒</div>;
+  if (painted) return <div className="screen splash-over-page">{createPortal(countdown, painted)}</div>;
   return (
     <div className="screen splash-screen">
       <img className="splash-logo" src={asset('images/ic_splash_logo.png')} alt="Tolvana" />
       <div className="splash-slogan">分享我的生活</div>
-      <div className="splash-countdown">{seconds} 秒</div>
+      {countdown}
     </div>
   );
 }

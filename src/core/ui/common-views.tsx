@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { log } from '../log';
 import { Session } from '../session/session';
@@ -89,26 +89,34 @@ function cssLength(v: Length): string {
   return typeof v === 'number' ? (Number.isFinite(v) ? `${v}px` : '100%') : v;
 }
 
-/** A server picture fitted to the width; placeholder while it loads and when it cannot. */
+/** Marks a picture as in: CSS then drops the placeholder under it, with no render of the component. */
+function pictureIn(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.dataset.shown = '';
+}
+
+/**
+ * A server picture fitted to the width; placeholder while it loads and when it cannot. The box has its size
+ * before the picture arrives, so nothing around it moves; the arrival itself re-renders nothing (a long grid
+ * would otherwise render once per picture).
+ */
 export function NetworkPicture({ width, height, src, className }: { width: Length; height: Length; src: string; className?: string }): ReactNode {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [failed, setFailed] = useState<string | undefined>();
   return (
     <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }}>
-      {state !== 'shown' && (
-        <div className="cv-picture-placeholder">
-          <span className="cv-picture-icon" style={{ maskImage: `url(${asset('images/ic_pic_default.png')})`, WebkitMaskImage: `url(${asset('images/ic_pic_default.png')})` }} />
-        </div>
-      )}
-      {state !== 'failed' && src && (
+      <div className="cv-picture-placeholder">
+        <span className="cv-picture-icon" style={{ backgroundImage: `url(${asset('images/ic_pic_default.png')})` }} />
+      </div>
+      {src && failed !== src && (
         <img
+          // a new address is a new picture: it starts hidden again
+          key={src}
           className="cv-picture-img"
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
-          style={{ opacity: state === 'shown' ? 1 : 0 }}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={pictureIn}
+          onError={() => setFailed(src)}
         />
       )}
     </div>

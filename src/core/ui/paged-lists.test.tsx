@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MineViewModel } from '../../account/mine-view-model';
 import { ApiClient } from '../net/api-client';
 import { SessionStore } from '../session/session-store';
 import { AppRegistry } from './registry';
 import { CategoryTabPage } from '../../shopping/category-tab-page';
 import { FeaturedTabPage } from '../../shopping/featured-tab-page';
+import { CategoryGoodsViewModel } from '../../shopping/category-goods-view-model';
 import { SearchScreen } from '../../shopping/search-screen';
 import { HomeCategoryType } from '../../mine/mine-goods-entry';
 import { MineGoodsListPage } from '../../mine/mine-goods-list-page';
@@ -16,6 +17,16 @@ import { OrderTypePage } from '../../mine/order-type-page';
 import { OrderType } from '../../mine/order-record';
 import { ok } from '../../test/fake-transport';
 import { endAlwaysInView, ENDINGS, inScreen, pagedServer, renderList, scrollFast } from '../../test/list-harness';
+
+/** The featured page as the home gives it: its goods view model comes with its first page already asked for. */
+function FeaturedFromHome(): ReactNode {
+  const [vm] = useState(() => {
+    const featured = new CategoryGoodsViewModel(1);
+    featured.queryCategoryGoods(1);
+    return featured;
+  });
+  return <FeaturedTabPage homeData={{ mallCategory: [{ cid: 1 }], mallBanner: [], mallMenu: [] }} goods={vm} />;
+}
 
 const goods = (id: number) => ({ id, goodsId: `g${id}`, platformCode: 'taobao', title: `好物${id}` });
 
@@ -39,7 +50,7 @@ const KINDS: ListKind[] = [
     path: '/app/goods/list',
     entry: goods,
     rowTestId: 'goods-card',
-    ui: () => <FeaturedTabPage homeData={{ mallCategory: [{ cid: 1 }], mallBanner: [], mallMenu: [] }} />,
+    ui: () => <FeaturedFromHome />,
   },
   {
     name: 'the search results',

@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import { eachRun, launchBrowser, median, quietUpdater, report } from './figures';
+
+const ANSWER_MS = 150;
+
+interface HomeRun {
+  /** tap on "不登录,先看看" to the first goods card drawn */
+  card: number;
+  /** the durations of /app/index and the first /app/goods/list, added */
+  requests: number;
+  /** tap to the start of /app/index, its end to the start of the goods list, that one's end to the card */
+  toIndex: number;
+  between: number;
+  afterGoods: number;
+}
+
+/** Marks, in the page, the tap on the browse link and the frame after the first goods card appeared. */
+function markTapAndCard(): void {
+  const marks = { tap: 0, card: 0 };
+  (window as Window & { __homeMarks?: typeof marks }).__homeMarks = marks;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!marks.tap && e.target instanceof Element && e.target.textContent?.includes('不登录,先看看')) marks.tap = e.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver((_, observer) => {
+    if (!marks.tap || !document.querySelector('[data-testid="goods-card"]')) return;
+    observer.disconnect();
+    // the frame that draws the card, then the task after its paint
+    requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
+  await quietUpdater(page);
+  await page.addInitScript(markTapAndCard);
+  // every application request answers after ANSWER_MS, as a phone network would
+  await page.route('**/app/**', async (route) => {
+    await new Promise((r) => setTimeout(r, ANSWER_MS));
+    await route.continue();
+  });
+  await page.goto(baseUrl);
+  const browse = page.getByText('不登录,先看看');
+  await browse.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await browse.click();
+  await page.waitForFunction(() => (window as Window & { __homeMarks?: { card: number } }).__homeMarks!.card > 0, null, { timeout: 15000 });
+  return page.evaluate(() => {
+    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const after = entries.filter((e) => e.startTime >= marks.tap - 5000);
+    const index = after.find((e) => e.name.endsWith('/app/index'))!;
+    const goods = after.find((e) => e.name.endsWith('/app/goods/list'))!;
+    return {
+      card: marks.card - marks.tap,
+      requests: index.duration + goods.duration,
+      toIndex: index.startTime - marks.tap,
+      between: goods.startTime - index.responseEnd,
+      afterGoods: marks.card - goods.responseEnd,
+    };
+  });
+}
+
+/** The shopping home after the browse link at 1x CPU, each request answered in 150 ms. */
+export default async function run(baseUrl: string): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const runs = await eachRun(browser, (page) => measure(page, baseUrl));
+    console.log(`home (1x CPU, each request answered in ${ANSWER_MS} ms)`);
+    report('first goods card after "不登录,先看看"', runs.map((r) => r.card), ' ms', '≤ 1.3× the two requests');
+    report('its two requests (/app/index, /app/goods/list)', runs.map((r) => r.requests), ' ms', '—');
+    report('first card / two requests', runs.map((r) => r.card / r.requests), '×', '≤ 1.3×', 2);
+    const parts = [
+      `tap → /app/index sent ${median(runs.map((r) => r.toIndex)).toFixed(0)} ms`,
+      `index answered → goods list sent ${median(runs.map((r) => r.between)).toFixed(0)} ms`,
+      `goods answered → card drawn ${median(runs.map((r) => r.afterGoods)).toFixed(0)} ms`,
+    ];
+    console.log(`  where the rest goes (medians): ${parts.join(', ')}`);
+  } finally {
+    await browser.close();
+  }
+}
