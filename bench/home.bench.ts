@@ -12,6 +12,8 @@ interface HomeRun {
   toIndex: number;
   between: number;
   afterGoods: number;
+  /** the same, at the next start of the same phone: the home's last content is remembered */
+  warm: number;
 }
 
 /** Marks, in the page, the tap on the browse link and the frame after the first goods card appeared. */
@@ -33,6 +35,16 @@ function markTapAndCard(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Opens the app, taps the browse link and waits for the first goods card. */
+async function tapBrowse(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  const browse = page.getByText('不登录,先看看');
+  await browse.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await browse.click();
+  await page.waitForFunction(() => (window as Window & { __homeMarks?: { card: number } }).__homeMarks!.card > 0, null, { timeout: 15000 });
+}
+
 async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
   await quietUpdater(page);
   await page.addInitScript(markTapAndCard);
@@ -41,13 +53,8 @@ async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
     await new Promise((r) => setTimeout(r, ANSWER_MS));
     await route.continue();
   });
-  await page.goto(baseUrl);
-  const browse = page.getByText('不登录,先看看');
-  await browse.waitFor({ timeout: 15000 });
-  await page.waitForTimeout(400);
-  await browse.click();
-  await page.waitForFunction(() => (window as Window & { __homeMarks?: { card: number } }).__homeMarks!.card > 0, null, { timeout: 15000 });
-  return page.evaluate(() => {
+  await tapBrowse(page, baseUrl);
+  const cold = await page.evaluate(() => {
     const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const after = entries.filter((e) => e.startTime >= marks.tap - 5000);
@@ -61,6 +68,14 @@ async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
       afterGoods: marks.card - goods.responseEnd,
     };
   });
+  // the fresh answers are written to the device memory after they are shown; then the next start
+  await page.waitForTimeout(500);
+  await tapBrowse(page, baseUrl);
+  const warm = await page.evaluate(() => {
+    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    return marks.card - marks.tap;
+  });
+  return { ...cold, warm };
 }
 
 /** The shopping home after the browse link at 1x CPU, each request answered in 150 ms. */
@@ -72,6 +87,7 @@ export default async function run(baseUrl: string): Promise<void> {
     report('first goods card after "不登录,先看看"', runs.map((r) => r.card), ' ms', '≤ 1.3× the two requests');
     report('its two requests (/app/index, /app/goods/list)', runs.map((r) => r.requests), ' ms', '—');
     report('first card / two requests', runs.map((r) => r.card / r.requests), '×', '≤ 1.3×', 2);
+    report('first goods card, next start (last content remembered)', runs.map((r) => r.warm), ' ms', 'below the two requests');
     const parts = [
       `tap → /app/index sent ${median(runs.map((r) => r.toIndex)).toFixed(0)} ms`,
       `index answered → goods list sent ${median(runs.map((r) => r.between)).toFixed(0)} ms`,

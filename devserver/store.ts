@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
+import { goodsById } from './catalog.ts';
 import { pageFor } from './pages.ts';
 import { demoPicture, demoPicturePng } from './pictures.ts';
 
@@ -150,6 +151,16 @@ export class DemoStore {
       const sent = this.codes.get(target);
       res.writeHead(sent ? 200 : 404, { 'content-type': 'application/json' });
       res.end(JSON.stringify(sent ? { code: sent.code } : { error: 'no code' }));
+      return true;
+    }
+    if (url.pathname === '/__dev/price') {
+      // a price that changes between two visits, for the price memory
+      const goods = goodsById(url.searchParams.get('goodsId') ?? '');
+      const price = Number(url.searchParams.get('actualPrice'));
+      const ok = goods !== undefined && Number.isFinite(price) && price > 0;
+      if (ok) goods.actualPrice = price;
+      res.writeHead(ok ? 200 : 404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(ok ? { actualPrice: price } : { error: 'no such goods' }));
       return true;
     }
     if (url.pathname === '/__dev/page') {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, startApp } from './fixtures';
+import { test, expect, field, signIn, startApp } from './fixtures';
 import { readQr } from './qr';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
@@ -23,7 +23,9 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await expect(card).toBeVisible({ timeout: 10_000 });
   const title = (await card.locator('.gc-title').innerText()).trim();
   expect(title.length).toBeGreaterThan(0);
+  const info = page.waitForRequest((r) => r.url().endsWith('/app/goods/info'));
   await card.click();
+  const goodsId = field((await info).postData(), 'goodsId')!;
   const detail = route(page, '/goodsDetail');
   await expect(detail).toBeVisible();
   // the detail waits a second before it loads: the bar reads zeros until then
@@ -66,7 +68,67 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
     .toMatch(new RegExp(`^￥\\w+￥\\n-{16}\\n👇 👇 👇\\n【在售价】¥[\\d.]+\\n【券后价】¥[\\d.]+\\n【免费下载Tolvana下单】再返还¥[\\d.]+\\n【官方登录邀请码】${session.inviteCode}$`));
   expect((await taobaoCalls(page)).filter((c) => c.method === 'openByUrl')).toHaveLength(1);
 
+  // the stand-in lowers the price after this visit
+  const seenPrice = Number((await detail.locator('.gd-price-actual').innerText()).replace('¥', ''));
+  const lowered = Math.round((seenPrice - 1.5) * 100) / 100;
+  expect((await page.request.get(`/__dev/price?goodsId=${goodsId}&actualPrice=${lowered}`)).ok()).toBeTruthy();
+  const drop = '比上次看时便宜¥1.5';
+
+  // back to the frame; the mine tab lists the goods under all three, each card with the drop since the visit
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  await home.locator('.frame-tab-label', { hasText: '我的' }).click();
+  for (const tab of ['收藏', '赞过', '足迹']) {
+    await home.locator('.mine-tabs .adm-tabs-tab', { hasText: tab }).click();
+    const seen = home.getByTestId('goods-card').filter({ visible: true }).filter({ hasText: title }).first();
+    await expect(seen).toBeVisible({ timeout: 8000 });
+    await expect(seen.getByTestId('price-drop')).toHaveText(drop);
+  }
+  // the detail shows it too on this second visit
+  await home.getByTestId('goods-card').filter({ visible: true }).filter({ hasText: title }).first().click();
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  await expect(detail.getByTestId('price-drop')).toHaveText(drop);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+
+  // the purchase record: the share and the buy, newest first, with how each ended
+  await home.getByRole('button', { name: '购买记录' }).click();
+  const record = route(page, '/purchaseRecordPage');
+  const entries = record.getByTestId('purchase-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toContainText('分享赚');
+  await expect(entries.nth(0).getByTestId('purchase-outcome')).toHaveText('已生成分享文案');
+  await expect(entries.nth(1)).toContainText('购买');
+  await expect(entries.nth(1)).toContainText(title);
+  await expect(entries.nth(1).getByTestId('purchase-outcome')).toHaveText('已打开淘宝');
+  await expect(record.getByRole('button', { name: '订单未到账？' })).toHaveCount(0);
+  await record.locator('.adm-nav-bar-back').click();
+  await expect(record).toHaveCount(0);
+
+  // a day later without an order of that goods: the buy offers the claim, which opens feedback pre-filled
+  await page.clock.install();
+  await page.clock.setSystemTime(Date.now() + 25 * 60 * 60 * 1000);
+  await home.getByRole('button', { name: '购买记录' }).click();
+  await record.getByRole('button', { name: '订单未到账？' }).click();
+  const feedback = route(page, '/feedbackPage');
+  await expect(feedback.getByRole('radio', { name: '功能异常' })).toHaveAttribute('aria-checked', 'true');
+  const text = feedback.getByPlaceholder(/请选择问题类型/);
+  await expect(text).toHaveValue(new RegExp(`^订单未到账：${title}\n商品ID：${goodsId}\n购买时间：\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\n到手价：¥${seenPrice}$`));
+  const edited = `${await text.inputValue()}\n已截图`;
+  await text.fill(edited);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/app/feedback/submit'));
+  await feedback.getByRole('button', { name: '确认' }).click();
+  const body = (await sent).postData() ?? '';
+  const content = /name="content"\r\n\r\n([\s\S]*?)\r\n--/.exec(body)?.[1]?.replace(/\r\n/g, '\n');
+  expect(content).toBe(edited);
+  expect(field(body, 'feedType')).toBe('2');
+  await expect(feedback).toHaveCount(0);
+  await record.locator('.adm-nav-bar-back').click();
+  await expect(record).toHaveCount(0);
+
   // the poster: its QR code reads back as the goods link with the user's invitation code
+  await home.locator('.gc-title:visible', { hasText: title }).first().click();
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
   await detail.getByRole('button', { name: /^分享/ }).click();
   await page.getByRole('button', { name: '生成海报' }).click();
   const poster = route(page, '/goodsPoster');
@@ -75,7 +137,7 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   const png = (await picture.getAttribute('src'))!;
   const goodsLink = readQr(png)!;
   expect(goodsLink).toMatch(new RegExp(`^${baseURL}/open/goods\\?id=\\d+&platform=[a-z]+&invite=${session.inviteCode}$`));
-  const goodsId = new URL(goodsLink).searchParams.get('id');
+  expect(new URL(goodsLink).searchParams.get('id')).toBe(goodsId);
   const download = page.waitForEvent('download');
   await poster.getByRole('button', { name: '保存图片' }).click();
   expect((await download).suggestedFilename()).toBe(`tolvana-${goodsId}.png`);
@@ -89,15 +151,8 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await shareSheet.getByRole('button', { name: '发送' }).click();
   await poster.locator('.adm-nav-bar-back').click();
   await expect(poster).toHaveCount(0);
-
-  // back to the frame; the mine tab lists the goods under all three
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
-  await home.locator('.frame-tab-label', { hasText: '我的' }).click();
-  for (const tab of ['收藏', '赞过', '足迹']) {
-    await home.locator('.mine-tabs .adm-tabs-tab', { hasText: tab }).click();
-    await expect(home.locator('.gc-title:visible', { hasText: title }).first()).toBeVisible({ timeout: 8000 });
-  }
 
   // the detail can be left while it loads
   await home.locator('.gc-title:visible', { hasText: title }).first().click();

@@ -15,6 +15,11 @@ export const test = base.extend<{ consoleLines: string[] }>({
 });
 export { expect };
 
+/** The form field of a multipart request body. */
+export function field(body: string | null, name: string): string | undefined {
+  return body?.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`))?.[1];
+}
+
 /** The SMS code the stand-in server "sent" to a target (phone number), through its development endpoint. */
 export async function sentCode(page: Page, target: string): Promise<string> {
   const res = await page.request.get(`/__dev/sms?target=${encodeURIComponent(target)}`);

@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, phoneLogin, startApp } from './fixtures';
+import { test, expect, field, phoneLogin, startApp } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
 
-/** The form field of a multipart request body. */
-function field(body: string | null, name: string): string | undefined {
-  return body?.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`))?.[1];
-}
 
 /** Records the pageId of every request to a path. */
 function pageIds(page: Page, path: string): string[] {
@@ -45,18 +41,29 @@ async function scrollToBottom(scroller: Locator): Promise<void> {
 }
 
 /** A finger pulling the list down from its top (a touch drag, which taps nothing on its way). */
-async function pullDown(page: Page, scroller: Locator): Promise<void> {
+async function pullDown(page: Page, scroller: Locator, from = 60): Promise<void> {
   await scroller.evaluate((e) => (e.scrollTop = 0));
   const box = (await scroller.boundingBox())!;
   // along the left margin, where no card or banner sits
   const x = Math.round(box.x + 4);
-  const y = Math.round(box.y + 60);
+  const y = Math.round(box.y + from);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
     await page.waitForTimeout(16);
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger resting on an element for longer than a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -128,6 +135,48 @@ test.describe('main frame', () => {
     await expect(search.getByTestId('goods-card').first()).toContainText('保温杯');
   });
 
+  test('search history: the ten newest keywords as chips, kept over a restart; tap, long press and 清空', async ({ page }) => {
+    await browse(page);
+    await route(page, '/home').getByTestId('home-search').click();
+    const search = route(page, '/searchPage');
+    const field = search.getByPlaceholder('请输入关键词');
+    // eleven keywords (one twice): the history keeps the ten newest distinct ones, newest first
+    const words = ['口红', '耳机', '保温杯', '零食', '拖鞋', '雨伞', '收纳盒', '台灯', '水杯', '袜子', '面膜'];
+    for (const w of words) {
+      await field.fill(w);
+      await search.getByText('搜索', { exact: true }).click();
+    }
+    const newestTen = ['面膜', '袜子', '水杯', '台灯', '收纳盒', '雨伞', '拖鞋', '零食', '保温杯', '耳机'];
+    const chips = search.getByTestId('search-history').locator('.sh-history-chip');
+    await field.fill('');
+    await expect(chips).toHaveText(newestTen);
+
+    // kept over a restart
+    await page.reload();
+    await route(page, '/login').getByText('不登录,先看看').click();
+    await declineUpdate(page);
+    await route(page, '/home').getByTestId('home-search').click();
+    await expect(chips).toHaveText(newestTen);
+    // a tap searches the keyword; a long press removes one; 清空 asks first
+    await chips.filter({ hasText: '台灯' }).click();
+    await expect(field).toHaveValue('台灯');
+    await expect(search.getByTestId('goods-card').first()).toBeVisible();
+    await field.fill('');
+    await expect(chips.first()).toHaveText('台灯');
+    await longPress(page, chips.filter({ hasText: '雨伞' }));
+    await expect(chips).toHaveCount(9);
+    await expect(chips.filter({ hasText: '雨伞' })).toHaveCount(0);
+    const clear = search.locator('.sh-history-clear');
+    const dialog = page.getByRole('dialog');
+    await clear.click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(chips).toHaveCount(9);
+    await clear.click();
+    await dialog.getByRole('button', { name: '清空' }).click();
+    await expect(search.getByTestId('search-history')).toHaveCount(0);
+  });
+
   test('on a phone that draws over the page edges every top and bottom bar keeps clear of them', async ({ page }) => {
     await browse(page);
     const cdp = await page.context().newCDPSession(page);
@@ -154,7 +203,7 @@ test.describe('main frame', () => {
     await cdp.detach();
   });
 
-  test('signed in: the mine tab shows the user, the amounts and the seeded lists', async ({ page }) => {
+  test('signed in: the mine tab shows the user, the amounts and the seeded lists; offline, the last content stays', async ({ page }) => {
     await signIn(page, '13600136000');
     const home = route(page, '/home');
     await tabLabel(page, '我的').click();
@@ -186,5 +235,43 @@ test.describe('main frame', () => {
 
     // the mine tab keeps its place too
     await keepsScroll(page, '我的', '券返购', mine, 350);
+
+    // a category seen once, then a restart without the network: the last content shows at once, with the strip
+    await tabLabel(page, '券返购').click();
+    await home.locator('.sh-tab-bar .adm-tabs-tab', { hasText: '女装' }).click();
+    const women = home.locator('[data-testid^="category-grid-"]:visible');
+    await expect(women.getByTestId('goods-card').first()).toBeVisible();
+    const womenTitle = await women.locator('.gc-title').first().innerText();
+    const strip = (scope: Locator) => scope.getByText('网络不可用，显示的是上次的内容');
+    await page.route('**/app/**', (r) => r.abort());
+    // the update prompt would cover the screens once the network is back: it stays out of this journey
+    await page.route('**/app/version/info', (r) => r.abort());
+    await page.reload();
+    await expect(home.getByTestId('shopping-home')).toBeVisible({ timeout: 10_000 });
+    await expect(strip(home.getByTestId('shopping-home'))).toBeVisible();
+    const featured = home.getByTestId('featured-grid');
+    await expect(featured.getByTestId('goods-card').first()).toBeVisible();
+    await home.locator('.sh-tab-bar .adm-tabs-tab', { hasText: '女装' }).click();
+    await expect(women.locator('.gc-title').first()).toHaveText(womenTitle);
+    // one strip for the home, none repeated inside its category
+    await expect(strip(home.getByTestId('shopping-home'))).toHaveCount(1);
+    await tabLabel(page, '我的').click();
+    await expect(mine.getByTestId('mine-nickname')).toHaveText('小满');
+    await expect(mine.getByText('Tolvana号：10050050')).toBeVisible();
+    await expect(mine.getByTestId('mine-withdrawable')).toHaveText('可提现¥88.8');
+    await expect(strip(mine)).toBeVisible();
+    await expect(collected.getByTestId('goods-card').first()).toBeVisible();
+
+    // the network is back: a pull-down replaces the remembered content
+    await page.unroute('**/app/**');
+    // on the category: its pull-down loads the home data above it as well as its own first page
+    await tabLabel(page, '券返购').click();
+    await expect(women).toBeInViewport({ ratio: 0.9 });
+    await pullDown(page, women);
+    await expect(home.getByTestId('shopping-home').locator(':scope > [data-testid="offline-strip"]')).toHaveCount(0);
+    await expect(strip(women)).toHaveCount(0);
+    await tabLabel(page, '我的').click();
+    await pullDown(page, mine, 150);
+    await expect(strip(mine)).toHaveCount(0);
   });
 });

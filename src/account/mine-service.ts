@@ -1,9 +1,14 @@
 import { ApiResponse } from '../core/net/api-response';
 import type { Params } from '../core/net/api-client';
+import type { JsonValue } from '../core/net/json';
 import { ServiceBase } from '../core/net/service-base';
+import { recallAnswer, signedInKey } from '../core/storage/remembered-answers';
+import { signedInAccount } from './signed-in-account';
 import { readPagedList, type PagedList } from '../core/net/paged-list';
 import { CATEGORY_PATHS, readMineGoodsEntry, type HomeCategoryType, type MineGoodsEntry } from '../mine/mine-goods-entry';
 import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
+
+const readMineGoodsPage = (data: JsonValue | null) => readPagedList(data, readMineGoodsEntry);
 
 /**
  * The server calls of the mine area. Stateless; every view model creates its own. Further operations of the
@@ -25,8 +30,18 @@ export class MineService extends ServiceBase {
     return this.status('/app/feedback/submit', params);
   }
 
-  /** Collected, liked or viewed goods; every answer without a readable page ends as "服务繁忙". */
-  queryCategoryGoods(category: HomeCategoryType, params: Params): Promise<ApiResponse<PagedList<MineGoodsEntry>>> {
-    return this.readFirst(CATEGORY_PATHS[category], params, (data) => readPagedList(data, readMineGoodsEntry));
+  /**
+   * Collected, liked or viewed goods; every answer without a readable page ends as "服务繁忙". The first page
+   * is remembered for the signed-in account.
+   */
+  async queryCategoryGoods(category: HomeCategoryType, params: Params): Promise<ApiResponse<PagedList<MineGoodsEntry>>> {
+    const account = params.pageId === 1 ? await signedInAccount() : undefined;
+    const remember = account === undefined ? undefined : { key: signedInKey(account, `list:${category}`) };
+    return this.readFirst(CATEGORY_PATHS[category], params, readMineGoodsPage, { remember });
+  }
+
+  async recallCategoryGoods(category: HomeCategoryType): Promise<PagedList<MineGoodsEntry> | undefined> {
+    const account = await signedInAccount();
+    return account === undefined ? undefined : recallAnswer(signedInKey(account, `list:${category}`), readMineGoodsPage);
   }
 }

@@ -6,6 +6,8 @@ import { showMessage } from '../core/ui/toast';
 import { ViewModel } from '../core/ui/view-model';
 import { AccountService } from './account-service';
 import { MineService } from './mine-service';
+import { signedInAccount } from './signed-in-account';
+import { forgetSignedInAnswers } from '../core/storage/remembered-answers';
 import {
   defaultRegion,
   emptyRelationInfo,
@@ -30,6 +32,11 @@ export class MineViewModel extends ViewModel {
   relation: RelationInfo = emptyRelationInfo();
   amounts: AccountAmounts = zeroAmounts();
   private readonly stopListening: () => void;
+  /** The account whose remembered figures were looked up, and whether a fresh load has replaced them. */
+  private recalledFor?: string;
+  private shownRemembered = false;
+  private fresh = false;
+  private loadFailed = false;
 
   constructor() {
     super();
@@ -45,8 +52,16 @@ export class MineViewModel extends ViewModel {
     this.user = {};
     this.relation = emptyRelationInfo();
     this.amounts = zeroAmounts();
+    this.recalledFor = undefined;
+    this.shownRemembered = false;
+    this.fresh = false;
+    this.offline = false;
     this.notifyListeners();
-    if (!change.signedIn) return;
+    // a session that ends takes what the device remembered of its figures with it
+    if (!change.signedIn) {
+      void forgetSignedInAnswers();
+      return;
+    }
     if (change.cause === 'login') void this.refreshAll();
     else void this.refreshData();
   }
@@ -76,15 +91,53 @@ export class MineViewModel extends ViewModel {
     // an answer that comes back under another session belongs to another user
     const current = () => generation === Session.generation;
     void this.refreshData();
-    const user = await this.accountService.getUserInfo();
-    if (!current() || !user.success || !user.data) return;
+    this.loadFailed = false;
+    const account = await signedInAccount();
+    if (!current()) return;
+    if (account !== undefined && this.recalledFor !== account) {
+      this.recalledFor = account;
+      this.fresh = false;
+      void this.showRemembered(account, current);
+    }
+    const user = await this.accountService.getUserInfo(account);
+    if (!current()) return;
+    if (!user.success || !user.data) return this.failed();
     this.user = user.data;
-    const relation = await this.accountService.getRelationInfo();
-    if (!current() || !relation.success || !relation.data) return;
+    const relation = await this.accountService.getRelationInfo(account);
+    if (!current()) return;
+    if (!relation.success || !relation.data) return this.failed();
     this.relation = relation.data;
-    const amounts = await this.accountService.getAccountAmounts();
-    if (!current() || !amounts.success || !amounts.data) return;
+    const amounts = await this.accountService.getAccountAmounts(account);
+    if (!current()) return;
+    if (!amounts.success || !amounts.data) return this.failed();
     this.amounts = amounts.data;
+    this.fresh = true;
+    this.offline = false;
+    this.notifyListeners();
+  }
+
+  /** A pull-down over remembered figures loads them again. */
+  readonly retryFigures = (): void => void this.refreshAll();
+
+  /** The figures shown the last time this account was here, until the fresh ones arrive. */
+  private async showRemembered(account: string, current: () => boolean): Promise<void> {
+    const figures = await this.accountService.recallSignedIn(account);
+    if (!current() || this.fresh || this.recalledFor !== account || !this.isLogin) return;
+    if (!figures.user && !figures.relation && !figures.amounts) return;
+    const summary = Object.fromEntries(Object.entries(this.user).filter(([, v]) => v !== undefined));
+    if (figures.user) this.user = { ...figures.user, ...summary };
+    if (figures.relation) this.relation = figures.relation;
+    if (figures.amounts) this.amounts = figures.amounts;
+    this.shownRemembered = true;
+    this.offline = this.loadFailed;
+    this.notifyListeners();
+  }
+
+  /** A failed load leaves remembered figures in place, marked offline. */
+  private failed(): void {
+    this.loadFailed = true;
+    if (!this.shownRemembered || this.fresh || !this.isLogin) return;
+    this.offline = true;
     this.notifyListeners();
   }
 

@@ -8,11 +8,12 @@ import { useSingleFlight } from '../core/ui/single-flight';
 import { FeedbackMaxLength, FeedbackTypes, FeedbackViewModel } from './feedback-view-model';
 import './feedback-screen.css';
 
-export function FeedbackScreen(): ReactNode {
+/** `feedType` and `content` pre-fill the form (a missing-order claim does so). */
+export function FeedbackScreen({ feedType, content: prefilled }: { feedType?: string; content?: string }): ReactNode {
   const screen = useScreen();
   const vm = useOwnedViewModel(() => new FeedbackViewModel());
-  const [selected, setSelected] = useState(0);
-  const [content, setContent] = useState('');
+  const [selected, setSelected] = useState(() => Math.max(0, FeedbackTypes.findIndex((t) => t.feedType === feedType)));
+  const [content, setContent] = useState(() => Array.from(prefilled ?? '').slice(0, FeedbackMaxLength).join(''));
   const [mobile, setMobile] = useState('');
   const flight = useSingleFlight();
   // only drawn: the guard against a second submit is the flight

@@ -11,6 +11,9 @@ export const FeedbackTypes = [
 
 export const FeedbackMaxLength = 200;
 
+/** A purchase whose order never arrived is reported as a malfunction: the orders are not listed where they should be. */
+export const OrderClaimFeedType = '2';
+
 export class FeedbackViewModel extends ViewModel {
   constructor(private readonly service = new MineService()) {
     super();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NetworkPicture, stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
@@ -38,7 +39,7 @@ export function MessagesScreen(): ReactNode {
       <TitleBar title="消息" backArrow={false} onBack={() => undefined} />
       <div className="msg-body">
         {vm.pageState === PageState.hasData ? (
-          <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} className="msg-list">
+          <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} header={<OfflineStrip show={vm.offline} />} className="msg-list">
             {vm.messages.map((m, i) => (
               <MessageCard key={`${i}:${m.id ?? ''}`} message={m} />
             ))}

@@ -4,6 +4,10 @@ import { readPagedList, type PagedList } from '../core/net/paged-list';
 import { asObject, read } from '../core/net/readers';
 import { ServiceBase } from '../core/net/service-base';
 import { apiUrl } from '../core/net/config';
+import { recallAnswer, rememberAnswer } from '../core/storage/remembered-answers';
+
+const MESSAGES_KEY = 'messages';
+const readMessagePage = (data: JsonValue | null) => readPagedList(data, readSystemMessage);
 
 /** One system message; every member may be absent. `content` is HTML. */
 export interface SystemMessage {
@@ -57,10 +61,16 @@ export class MessageService extends ServiceBase {
       result.code = raw.code;
       result.success = raw.success;
       result.msg = raw.msg;
-      result.setData(readPagedList(raw.readData(), readSystemMessage));
+      result.setData(readMessagePage(raw.readData()));
+      if (raw.success && pageId === 1) void rememberAnswer({ key: MESSAGES_KEY }, raw.readData());
     } catch {
       result.success = false;
     }
     return result;
+  }
+
+  /** The last good first page. */
+  recallMessages(): Promise<PagedList<SystemMessage> | undefined> {
+    return recallAnswer(MESSAGES_KEY, readMessagePage);
   }
 }

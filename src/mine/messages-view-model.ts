@@ -14,6 +14,10 @@ export class MessagesViewModel extends PagedListViewModel<SystemMessage, PagedLi
     return this.loadPage(pageId);
   }
 
+  protected override recallFirstPage() {
+    return this.service.recallMessages();
+  }
+
   protected fetchPage(pageId: PageCursor) {
     return this.service.queryMessages(pageId, this.pageSize, 1);
   }

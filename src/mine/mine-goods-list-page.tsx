@@ -1,13 +1,18 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../core/log';
+import { AppEventBus } from '../core/ui/app-event-bus';
 import { stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
+import type { GoodsItem } from '../shopping/goods';
 import { GoodsCard } from '../shopping/goods-card';
+import { usePriceDrop } from '../shopping/price-memory';
 import { GoodsGrid, openGoodsDetail } from '../shopping/goods-grid';
 import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
+import { MINE_RETRY } from './mine-screen-header';
 import './mine-goods-list-page.css';
 
 /**
@@ -38,8 +43,14 @@ function entryKey(entry: MineGoodsEntry, index: number): string {
   return `${index}:${entry.type ?? ''}:${entry.goods?.goodsId ?? ''}`;
 }
 
+/** A collected, liked or viewed goods, with its drop since the price last seen on its detail. */
+function RememberedPriceCard({ goods }: { goods: GoodsItem }): ReactNode {
+  const drop = usePriceDrop(goods.platformCode, goods.goodsId, goods.actualPrice);
+  return <GoodsCard item={goods} onTap={openGoodsDetail} priceDrop={drop} />;
+}
+
 export function MineGoodsCell({ entry }: { entry: MineGoodsEntry }): ReactNode {
-  if (entry.type === 0 && entry.goods) return <GoodsCard item={entry.goods} onTap={openGoodsDetail} />;
+  if (entry.type === 0 && entry.goods) return <RememberedPriceCard goods={entry.goods} />;
   // entries of other kinds take their cell but show nothing of themselves
   return <div className="mgl-placeholder" data-testid="mine-goods-placeholder" />;
 }
@@ -63,6 +74,8 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
     log('didChangeDependencies  =');
   }, [outerScroll]);
 
+  useEffect(() => AppEventBus.stream.on(MINE_RETRY, () => vm.offline && vm.refresh()), [vm]);
+
   const props = useRef({ category, active });
   useEffect(() => {
     if (props.current.category === category && props.current.active === active) return;
@@ -85,6 +98,7 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
       onLoadMore={() => vm.loadMore()}
       // a hidden list must not load pages of its own while the shared scroll moves
       hasMore={active && vm.hasMore}
+      header={<OfflineStrip show={vm.offline} />}
       itemCount={vm.entries.length}
       className={outerScroll ? 'mgl-scroll mgl-in-outer' : 'mgl-scroll'}
       testId={`mine-goods-${category}`}

@@ -33,6 +33,10 @@ export class MineGoodsListViewModel extends PagedListViewModel<MineGoodsEntry, P
     return super.loadMore();
   }
 
+  protected override recallFirstPage() {
+    return this.service.recallCategoryGoods(this.category);
+  }
+
   protected fetchPage(pageId: PageCursor) {
     log(`queryCategoryGoods  pageId:${pageId}  ,pageSize: ${this.pageSize}`);
     return this.service.queryCategoryGoods(this.requested, { pageId, pageSize: this.pageSize, type: 0, page: 1 });

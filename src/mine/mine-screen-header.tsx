@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { formatNum, type Float } from '../core/net/json';
 import { settings } from '../core/net/config';
+import { AppEventBus } from '../core/ui/app-event-bus';
 import { asset } from '../core/ui/asset';
 import { AmountLabel, AppTextStyles, AvatarPicture, DividerLine, IconLabelButton } from '../core/ui/common-views';
+import { OfflineScope, OfflineStrip } from '../core/ui/offline-strip';
+import { DropIndicator } from '../core/ui/paged-list-view';
 import { useAppModel } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
 
@@ -17,6 +21,41 @@ const TUTORIAL_PATH = '/mivov/#/pages/noviceTutorial/noviceTutorial';
 
 function Arrow(): ReactNode {
   return <RightOutline className="mine-arrow" />;
+}
+
+/** Broadcast when the mine tab is pulled down over remembered content. */
+export const MINE_RETRY = 'mineRetry';
+
+/** Over remembered figures the header itself can be pulled down to load them again. */
+export function MineFiguresPull({ children }: { children: ReactNode }): ReactNode {
+  const mine = useAppModel(MineViewModel);
+  return (
+    <PullToRefresh
+      disabled={!mine.offline}
+      onRefresh={() => {
+        // the lists below were remembered too: they load again with the figures
+        AppEventBus.stream.emit(MINE_RETRY, undefined);
+        return mine.refreshAll();
+      }}
+      renderText={(status) => <DropIndicator status={status} />}
+      completeDelay={0}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
+
+/** The strip over remembered mine figures, and a scope whose pull-downs retry them. */
+export function MineOffline({ children }: { children: ReactNode }): ReactNode {
+  const mine = useAppModel(MineViewModel);
+  return (
+    <>
+      <OfflineStrip show={mine.offline} />
+      <OfflineScope offline={mine.offline} retry={mine.retryFigures}>
+        {children}
+      </OfflineScope>
+    </>
+  );
 }
 
 export function MineUserRow(): ReactNode {
@@ -89,6 +128,7 @@ const MENU: { label: string; picture: string; open: () => unknown }[] = [
   { label: '团队', picture: 'images/ic_team.png', open: () => AppRouter.toTeam() },
   { label: '意见反馈', picture: 'images/ic_feedback.png', open: () => AppRouter.toFeedback() },
   { label: '新手教程', picture: 'images/ic_about.png', open: () => AppRouter.toWebPage('新手教程', settings.serverOrigin + TUTORIAL_PATH) },
+  { label: '购买记录', picture: 'images/ic_purchase_record.png', open: () => AppRouter.toPurchaseRecord() },
 ];
 
 export function MineMenuRow(): ReactNode {

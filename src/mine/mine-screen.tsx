@@ -9,7 +9,7 @@ import { MineViewModel } from '../account/mine-view-model';
 import { WeChatBridge } from '../account/wechat-bridge';
 import { HomeCategoryType } from './mine-goods-entry';
 import { MineGoodsListPage, MineScrollContext } from './mine-goods-list-page';
-import { MineAmountRow, MineEarningsCard, MineMenuRow, MineUserRow } from './mine-screen-header';
+import { MineAmountRow, MineEarningsCard, MineFiguresPull, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
 import { InviteShareSheet, type LoadBytes } from './mine-screen-share';
 import './mine-screen.css';
 
@@ -107,31 +107,35 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
           <span>设置</span>
         </button>
       </div>
-      <div className="mine-header" ref={headerRef}>
-        <MineUserRow />
-        <MineAmountRow />
-        <MineEarningsCard />
-        <MineMenuRow />
-      </div>
-      <div className="mine-tabs">
-        <Tabs activeKey={String(tab)} onChange={(key) => select(Number(key))} activeLineMode="auto" stretch>
-          {TABS.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t.label} />
-          ))}
-        </Tabs>
-      </div>
-      <MineScrollContext.Provider value={scroller}>
-        <div className="mine-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-          {TABS.map((t, i) =>
-            built.has(i) && scroller ? (
-              <div key={t.type} className="mine-page" style={i === tab ? undefined : { display: 'none' }}>
-                {/* each session has its own lists: built anew at every sign-in and sign-out */}
-                <MineGoodsListPage key={generation} category={t.type} active={i === tab} />
-              </div>
-            ) : null,
-          )}
+      <MineOffline>
+        <MineFiguresPull>
+          <div className="mine-header" ref={headerRef}>
+            <MineUserRow />
+            <MineAmountRow />
+            <MineEarningsCard />
+            <MineMenuRow />
+          </div>
+        </MineFiguresPull>
+        <div className="mine-tabs">
+          <Tabs activeKey={String(tab)} onChange={(key) => select(Number(key))} activeLineMode="auto" stretch>
+            {TABS.map((t, i) => (
+              <Tabs.Tab key={String(i)} title={t.label} />
+            ))}
+          </Tabs>
         </div>
-      </MineScrollContext.Provider>
+        <MineScrollContext.Provider value={scroller}>
+          <div className="mine-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+            {TABS.map((t, i) =>
+              built.has(i) && scroller ? (
+                <div key={t.type} className="mine-page" style={i === tab ? undefined : { display: 'none' }}>
+                  {/* each session has its own lists: built anew at every sign-in and sign-out */}
+                  <MineGoodsListPage key={generation} category={t.type} active={i === tab} />
+                </div>
+              ) : null,
+            )}
+          </div>
+        </MineScrollContext.Provider>
+      </MineOffline>
       <InviteShareSheet visible={sharing} onClose={() => setSharing(false)} loadBytes={loadBytes} />
     </div>
   );

@@ -1,6 +1,8 @@
 import { ServiceBase } from '../core/net/service-base';
 import type { ApiResponse } from '../core/net/api-response';
 import type { PagedList } from '../core/net/paged-list';
+import { signedInAccount } from '../account/signed-in-account';
+import { noteOrderedGoods } from '../shopping/purchase-record';
 import type { ExactInt } from '../core/net/json';
 import { OrderType, readKeyValueList, readOrderPage, type KeyValueList, type OrderRecord } from './order-record';
 
@@ -23,9 +25,18 @@ export class OrderService extends ServiceBase {
     return this.copyFirst('/app/platform/code', undefined, readKeyValueList, { keepMsg: true });
   }
 
-  queryOrders(orderType: OrderType, q: OrderQuery): Promise<ApiResponse<PagedList<OrderRecord>>> {
+  /** The goods of the user's own orders are noted on the device: a purchase they match needs no claim. */
+  async queryOrders(orderType: OrderType, q: OrderQuery): Promise<ApiResponse<PagedList<OrderRecord>>> {
     const path = orderType === OrderType.MY ? '/app/order/list' : '/app/order/team/list';
     const params = { pageId: q.pageId, pageSize: q.pageSize, type: q.type, orderStatus: q.orderStatus, page: q.page };
-    return this.copyFirst(path, params, readOrderPage, { keepMsg: true });
+    const answer = await this.copyFirst(path, params, readOrderPage, { keepMsg: true });
+    if (orderType === OrderType.MY && answer.success) void this.noteOrdered(answer.data?.list ?? []);
+    return answer;
+  }
+
+  private async noteOrdered(orders: OrderRecord[]): Promise<void> {
+    const account = await signedInAccount();
+    const ids = orders.flatMap((o) => (o.goodsId ? [o.goodsId] : []));
+    if (account !== undefined) await noteOrderedGoods(account, ids);
   }
 }

@@ -20,6 +20,10 @@ export class CategoryGoodsViewModel extends PagedListViewModel<GoodsItem, GoodsP
     return this.loadPage(pageId);
   }
 
+  protected override recallFirstPage() {
+    return this.service.recallGoodsList(this.cid);
+  }
+
   protected fetchPage(pageId: PageCursor) {
     log(`queryCategoryGoods  pageId:${pageId} ,categoryId:${this.cid} ,pageSize: ${this.pageSize}`);
     return this.service.queryGoodsList(this.cid, pageId, this.pageSize);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
@@ -16,7 +17,7 @@ export function CategoryTabPage({ cid }: { cid: number }): ReactNode {
   if (vm.pageState !== PageState.hasData) {
     return <div className="sh-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>;
   }
-  return <GoodsPagedGrid vm={vm} controller={controller} className="sh-grid-scroll" testId={`category-grid-${cid}`} />;
+  return <GoodsPagedGrid vm={vm} controller={controller} header={<OfflineStrip show={vm.offline} />} className="sh-grid-scroll" testId={`category-grid-${cid}`} />;
 }
 
 export default CategoryTabPage;

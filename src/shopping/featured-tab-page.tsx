@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { useRefreshController } from '../core/ui/paged-list-view';
 import { RefreshHelper } from '../core/ui/refresh-helper';
 import { useObserved } from '../core/ui/use-view-model';
@@ -24,6 +25,7 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
   }
   const header = (
     <div className="sh-featured-head">
+      <OfflineStrip show={vm.offline} />
       <BannerCarousel banners={homeData.mallBanner ?? []} />
       <MenuGrid entries={homeData.mallMenu ?? []} />
     </div>

@@ -17,13 +17,20 @@ function amount(value: Num | undefined, absent = ''): string {
 }
 
 /** One goods of a grid: picture, title, coupon tag, reference price, price after coupon, estimated earnings. */
-function GoodsCardView({ item, onTap }: { item: GoodsItem; onTap: OpenGoods }): ReactNode {
+function GoodsCardView({ item, onTap, priceDrop }: { item: GoodsItem; onTap: OpenGoods; priceDrop?: string }): ReactNode {
   const open = () => {
     if (item.goodsId && item.platformCode) onTap(item.goodsId, item.platformCode);
   };
   return (
     <div className="gc-card" role="button" onClick={open} data-testid="goods-card">
-      <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} />
+      <div className="gc-picture">
+        <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} />
+        {priceDrop && (
+          <span className="gc-drop" data-testid="price-drop">
+            {priceDrop}
+          </span>
+        )}
+      </div>
       <div className="gc-body">
         <div className="gc-title">{item.title ?? ''}</div>
         {item.couponPrice !== undefined && <span className="gc-coupon">{couponText(item.couponPrice)}</span>}

@@ -94,8 +94,9 @@ describe('GoodsDetailScreen', () => {
     fireEvent.click(screen.getByText('立即领取'));
     fireEvent.click(button('购买省 ¥5'));
     expect(purchase).toHaveBeenCalledTimes(2);
-    expect(purchase.mock.calls[0]).toEqual(purchase.mock.calls[1]);
-    expect(purchase.mock.calls[0]).toEqual([42, false]);
+    // the same road; only the purchase record tells the two taps apart
+    expect(purchase.mock.calls[0]).toEqual([42, false, 'coupon']);
+    expect(purchase.mock.calls[1]).toEqual([42, false]);
   });
 
   it('hides the recommendation for an empty text and keeps the description pictures in proportion', async () => {

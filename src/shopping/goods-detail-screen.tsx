@@ -103,7 +103,12 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
         <span className="gd-price-original"> ¥{amount(detail.originalPrice)}</span>
         <span className="gd-price-sales">月销 {detail.monthSales ?? 0}</span>
       </div>
-      {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false)} />}
+      {vm.priceDrop && (
+        <div className="gd-price-drop" data-testid="price-drop">
+          {vm.priceDrop}
+        </div>
+      )}
+      {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false, 'coupon')} />}
       {detail.desc ? (
         <div className="gd-recommend">
           推荐理由：{detail.desc}

@@ -11,7 +11,10 @@ import { PageState, ViewModel } from '../core/ui/view-model';
 import { SingleFlight } from '../core/ui/single-flight';
 import type { GoodsDetail, GoodsDetailHolder } from './goods';
 import { GoodsService } from './goods-service';
+import { cheaperText, priceKey, PriceMemory } from './price-memory';
 import { startPurchase } from './purchase-flow';
+import { amountOf, recordPurchase, type PurchaseAction } from './purchase-record';
+import { signedInAccount } from '../account/signed-in-account';
 import { TaobaoBridge } from './taobao-bridge';
 
 /** Copies a text to the clipboard; false when the platform refused. */
@@ -34,6 +37,10 @@ export class GoodsDetailViewModel extends ViewModel {
   detail?: GoodsDetailHolder;
   collect = false;
   thumbsup = false;
+  /** "比上次看时便宜¥X" when the goods is cheaper than at the last visit. */
+  priceDrop?: string;
+  /** The goods this screen was opened for. */
+  private opened?: { goodsId: string; platformCode: string };
   /** The share text while the share dialog is shown. */
   shareText?: string;
   private readonly collecting = new SingleFlight();
@@ -52,6 +59,7 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   async getGoodsDetail(goodsId: string, platformCode: string): Promise<void> {
+    this.opened = { goodsId, platformCode };
     try {
       const answer = await this.service.getGoodsDetailData(goodsId, platformCode);
       if (!answer.success) {
@@ -60,6 +68,7 @@ export class GoodsDetailViewModel extends ViewModel {
         return;
       }
       this.detail = answer.data;
+      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail);
       // no notification yet: the detail is shown together with its like/collect state
       this.pageState = answer.data ? PageState.hasData : PageState.empty;
       if (answer.data) await this.queryCollectState(answer.data.detail.id);
@@ -67,6 +76,15 @@ export class GoodsDetailViewModel extends ViewModel {
     } catch {
       this.setError('');
     }
+  }
+
+  /** Compares with the price seen at the last visit, then remembers today's. */
+  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail): Promise<void> {
+    const memory = PriceMemory.instance();
+    await memory.load();
+    const key = priceKey(platformCode, goodsId);
+    this.priceDrop = cheaperText(memory.seen(key), detail.actualPrice);
+    memory.remember(key, detail.actualPrice, detail.couponPrice);
   }
 
   async queryCollectState(id: ExactInt | undefined): Promise<void> {
@@ -117,10 +135,11 @@ export class GoodsDetailViewModel extends ViewModel {
     });
   }
 
-  /** Buy (`share` false) or share (`share` true) the goods shown. */
-  startPurchase(id: ExactInt | undefined, share: boolean): Promise<void> {
-    if (id === undefined) return Promise.resolve();
-    return startPurchase(
+  /** Buy (`share` false) or share (`share` true) the goods shown; the road goes into the purchase record. */
+  async startPurchase(id: ExactInt | undefined, share: boolean, action: PurchaseAction = share ? 'share' : 'buy'): Promise<void> {
+    if (id === undefined) return;
+    const goods = this.goods;
+    const outcome = await startPurchase(
       id,
       share,
       {
@@ -130,6 +149,22 @@ export class GoodsDetailViewModel extends ViewModel {
       },
       { service: this.service, bridge: this.bridge() },
     );
+    if (outcome.kind === 'signedOut' || !goods || !this.opened) return;
+    const account = await signedInAccount();
+    if (account === undefined) return;
+    await recordPurchase(account, {
+      goodsId: this.opened.goodsId,
+      platformCode: this.opened.platformCode,
+      title: goods.title ?? goods.dtitle ?? '',
+      picture: goods.mainPic ?? '',
+      actualPrice: amountOf(goods.actualPrice),
+      originalPrice: amountOf(goods.originalPrice),
+      couponPrice: amountOf(goods.couponPrice),
+      commission: amountOf(goods.commission),
+      at: Date.now(),
+      action,
+      outcome,
+    });
   }
 
   showShareDialog(text: string): void {

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { ApiResponse, type RawResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
+import { recallAnswer } from '../core/storage/remembered-answers';
 import type { ExactInt } from '../core/net/json';
 import {
   readCollectState,
@@ -14,6 +15,8 @@ import {
 } from './goods';
 
 export const GOODS_PAGE_SIZE = 10;
+
+const goodsListKey = (cid: number) => `goods-list:${cid}`;
 /** Searches always look at Taobao goods. */
 export const SEARCH_PLATFORM = 'taobao';
 /** Likes and collections of goods. */
@@ -21,9 +24,15 @@ export const GOODS_VALUE_TYPE = 0;
 
 /** Goods lists, search, detail, like/collect and the purchase link. Stateless: one per view model. */
 export class GoodsService extends ServiceBase {
-  /** A failed list answer always reaches the caller as "服务繁忙". */
+  /** A failed list answer always reaches the caller as "服务繁忙". The first page is kept on the device. */
   queryGoodsList(cid: number, pageId: ExactInt, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
-    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage);
+    const remember = pageId === 1 ? { key: goodsListKey(cid) } : undefined;
+    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember });
+  }
+
+  /** The last good first page of a category. */
+  recallGoodsList(cid: number): Promise<GoodsPage | undefined> {
+    return recallAnswer(goodsListKey(cid), readGoodsPage);
   }
 
   /** `keyWords` goes out exactly as typed. */

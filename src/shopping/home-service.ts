@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
+import { recallAnswer } from '../core/storage/remembered-answers';
 import { homeDataText, readAdList, readHomeData, type AdList, type HomeData } from './home';
 
 /** The home answer: categories, banners and menu entries. */
@@ -14,14 +15,23 @@ export class HomeService extends ServiceBase {
         log(`queryHomeData homeEntity'] : ${homeDataText(home)}`);
         return home;
       },
-      { logPrefix: 'queryHomeData ' },
+      { logPrefix: 'queryHomeData ', remember: { key: 'home' } },
     );
+  }
+
+  /** The last good home answer kept on the device. */
+  recallHomeData(): Promise<HomeData | undefined> {
+    return recallAnswer('home', readHomeData);
   }
 }
 
 /** The activity pictures of the welfare tab. */
 export class AdService extends ServiceBase {
   queryAdList(): Promise<ApiResponse<AdList>> {
-    return this.readFirst('/app/ad/list', undefined, readAdList);
+    return this.readFirst('/app/ad/list', undefined, readAdList, { remember: { key: 'ads' } });
+  }
+
+  recallAdList(): Promise<AdList | undefined> {
+    return recallAnswer('ads', readAdList);
   }
 }

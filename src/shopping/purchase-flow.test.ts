@@ -101,7 +101,7 @@ describe('startPurchase', () => {
     await SessionStore.instance().remove('token');
     if (token !== undefined) await SessionStore.instance().setString('token', token);
     const server = installFakeServer({});
-    await run();
+    expect(await run()).toEqual({ kind: 'signedOut' });
     expect(toLogin).toHaveBeenCalledExactlyOnceWith(false);
     expect(server.seen).toEqual([]);
     expect(sdk.calls).toEqual([]);
@@ -114,7 +114,7 @@ describe('startPurchase', () => {
   ] as const)('stops silently when %s, before asking the server', async (_name, field, methods) => {
     sdk[field] = '10003';
     const server = installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
-    await run();
+    expect(await run()).toEqual({ kind: 'taobaoLoginRefused' });
     expect(sdk.methods).toEqual(methods);
     expect(server.seen).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -122,7 +122,7 @@ describe('startPurchase', () => {
 
   it('buys: opens the short address in Taobao with the SDK return address', async () => {
     const server = installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
-    await run();
+    expect(await run()).toEqual({ kind: 'opened' });
     expect(server.seen.map((r) => [r.path, r.fields])).toEqual([['/app/goods/privilege/link', { id: '42' }]]);
     const open = sdk.calls.find((c) => c.method === 'openByUrl');
     expect(open?.args).toMatchObject({ url: LINK.shortUrl, backUrl: 'alisdk://' });
@@ -156,7 +156,7 @@ describe('startPurchase', () => {
   it('stops silently when the Taobao authorisation is cancelled', async () => {
     sdk.taokeCode = '10003';
     const server = installFakeServer({ '/app/goods/privilege/link': NEEDS_AUTH });
-    await run();
+    expect(await run()).toEqual({ kind: 'authorisationRefused' });
     expect(server.seen.map((r) => r.path)).toEqual(['/app/goods/privilege/link']);
     expect(toasts()).toEqual([]);
   });
@@ -169,7 +169,7 @@ describe('startPurchase', () => {
       '/app/goods/privilege/link': { code: 100027, msg, data: null },
       '/app/taobao/auth/sessionkey/bind': { code: 40001, msg: '绑定失败', data: null },
     });
-    await run();
+    expect(await run()).toEqual({ kind: 'linkFailed', message: shown });
     expect(sdk.methods.filter((m) => m === 'taoKeLogin')).toHaveLength(2);
     expect(server.seen.filter((r) => r.path === '/app/goods/privilege/link')).toHaveLength(3);
     expect(sdk.methods).not.toContain('openByUrl');
@@ -185,7 +185,7 @@ describe('startPurchase', () => {
 
   it('toasts any other failure of the privilege link', async () => {
     installFakeServer({ '/app/goods/privilege/link': { code: 40004, msg: '商品已下架', data: null } });
-    await run();
+    expect(await run()).toEqual({ kind: 'linkFailed', message: '商品已下架' });
     expect(toasts()).toEqual(['商品已下架']);
     expect(sdk.methods).not.toContain('taoKeLogin');
   });
@@ -198,7 +198,7 @@ describe('startPurchase', () => {
 
   it('shares: builds the share text and shows the dialog, without opening Taobao', async () => {
     installFakeServer({ '/app/goods/privilege/link': ok(LINK) });
-    await run(true);
+    expect(await run(true)).toEqual({ kind: 'shared' });
     expect(sdk.methods).not.toContain('openByUrl');
     expect(shared).toHaveLength(1);
     expect(shared[0]!.startsWith('￥AbC123￥\n')).toBe(true);

@@ -7,6 +7,7 @@ import { showMessage } from '../core/ui/toast';
 import { openableUrl } from '../core/ui/url-policy';
 import type { GoodsDetail } from './goods';
 import type { GoodsService } from './goods-service';
+import type { PurchaseOutcome } from './purchase-record';
 import { openResultText, TaobaoBridge } from './taobao-bridge';
 
 /** The privilege link's answer when the user must first authorise the service at Taobao. */
@@ -111,29 +112,29 @@ export interface PurchaseDeps {
 /**
  * Buy (open the purchase link in Taobao) or share (turn it into a share text) one goods. Each tap starts
  * afresh: signed in, Taobao SDK started and logged in, then the privilege link; an answer asking for the
- * Taobao authorisation leads there and back, at most `AUTHORISATIONS_PER_TAP` times.
+ * Taobao authorisation leads there and back, at most `AUTHORISATIONS_PER_TAP` times. Resolves with how it ended.
  */
-export async function startPurchase(id: ExactInt, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<void> {
+export async function startPurchase(id: ExactInt, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<PurchaseOutcome> {
   let authorisations = 0;
   for (;;) {
     if (!(await SessionStore.instance().hasToken())) {
       AppRouter.toLogin(false);
-      return;
+      return { kind: 'signedOut' };
     }
     const account = await initBaichuanAndBindTaobao(deps.bridge);
-    if (!account.openId) return;
+    if (!account.openId) return { kind: 'taobaoLoginRefused' };
     const link = await deps.service.getPrivilegeLink(id);
     if (!link.success) {
       if (link.code !== NEEDS_TAOBAO_AUTH) {
         showMessage(link.msg);
-        return;
+        return { kind: 'linkFailed', message: link.msg ?? '' };
       }
       if (authorisations >= AUTHORISATIONS_PER_TAP) {
         showMessage(link.msg || ServiceBusyText);
-        return;
+        return { kind: 'linkFailed', message: link.msg || ServiceBusyText };
       }
       authorisations++;
-      if (!(await authorizeTaoke(deps.service, deps.bridge))) return;
+      if (!(await authorizeTaoke(deps.service, deps.bridge))) return { kind: 'authorisationRefused' };
       continue;
     }
     const { itemId, shortUrl, tpwd } = link.data ?? {};
@@ -143,19 +144,19 @@ export async function startPurchase(id: ExactInt, share: boolean, host: Purchase
       const text = buildShareText(tpwd, host.detail(), host.inviteCode());
       if (text === undefined) {
         showMessage(SHARE_INCOMPLETE);
-        return;
+        return { kind: 'linkFailed', message: SHARE_INCOMPLETE };
       }
       log(`分享内容 : ${text}`);
       host.showShareDialog(text);
-      return;
+      return { kind: 'shared' };
     }
     // the address comes from the server: only web and Taobao's own schemes are handed to Taobao
     const href = openableUrl(shortUrl, 'taobao');
     if (!href) {
       log('openByUrl : not a Taobao address, nothing opened');
-      return;
+      return { kind: 'linkFailed', message: '' };
     }
     deps.bridge.openByUrl(href, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
-    return;
+    return { kind: 'opened' };
   }
 }

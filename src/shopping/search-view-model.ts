@@ -3,12 +3,16 @@ import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-
 import { PageState } from '../core/ui/view-model';
 import type { GoodsItem, GoodsPage } from './goods';
 import { GoodsService, SEARCH_PLATFORM } from './goods-service';
+import { loadSearchHistory, saveSearchHistory, withKeyword } from './search-history';
 
 /** Search results, page by page; the keyword goes out exactly as typed. */
 export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
   private readonly service = new GoodsService();
   /** The text of the request being made. */
   private keyWords = '';
+  /** The keywords searched before, newest first. */
+  history: string[] = [];
+  private historyChanged = false;
 
   constructor() {
     super();
@@ -32,9 +36,33 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
     return this.loadMore();
   }
 
-  /** "搜索": the loading view first, then the first page. */
+  /** Reads the kept keywords; a change made meanwhile wins. */
+  async loadHistory(): Promise<void> {
+    const kept = await loadSearchHistory();
+    if (this.historyChanged || this.disposed) return;
+    this.history = kept;
+    this.notifyListeners();
+  }
+
+  private setHistory(history: string[]): void {
+    this.historyChanged = true;
+    this.history = history;
+    void saveSearchHistory(history);
+    this.notifyListeners();
+  }
+
+  removeKeyword(keyword: string): void {
+    this.setHistory(this.history.filter((k) => k !== keyword));
+  }
+
+  clearHistory(): void {
+    this.setHistory([]);
+  }
+
+  /** "搜索": the keyword goes to the history, the loading view shows, then the first page. */
   search(text: string): Promise<void> | undefined {
     if (!text) return undefined;
+    this.setHistory(withKeyword(this.history, text));
     this.pageState = PageState.loading;
     this.notifyListeners();
     return this.queryGoods(text, 1);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
 import { asset } from '../core/ui/asset';
 import { stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineScope, OfflineStrip } from '../core/ui/offline-strip';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { CategoryTabPage } from './category-tab-page';
@@ -59,6 +60,7 @@ export function ShoppingHomeScreen({ selectTab }: { selectTab: (index: number) =
   const vm = useOwnedViewModel(() => new HomeViewModel());
   const [tabIndex, setTabIndex] = useState(0);
   useOnce(() => void vm.loadTabHomeData());
+  const retryHome = useCallback(() => void vm.loadTabHomeData(), [vm]);
 
   const remember = (i: number) => {
     if (i === tabIndex) return;
@@ -78,9 +80,12 @@ export function ShoppingHomeScreen({ selectTab }: { selectTab: (index: number) =
           <span>消息</span>
         </div>
       </div>
+      <OfflineStrip show={vm.offline} />
       <div className="sh-body">
         {vm.pageState === PageState.hasData && vm.homeData && vm.featuredGoods ? (
-          <CategoryTabs homeData={vm.homeData} featured={vm.featuredGoods} index={tabIndex} onIndex={remember} />
+          <OfflineScope offline={vm.offline} retry={retryHome}>
+            <CategoryTabs homeData={vm.homeData} featured={vm.featuredGoods} index={tabIndex} onIndex={remember} />
+          </OfflineScope>
         ) : (
           <div className="sh-state">{stateViewWithCallback(vm, () => void vm.loadTabHomeData())}</div>
         )}

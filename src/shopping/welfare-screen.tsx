@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { log } from '../core/log';
 import { NetworkPicture, stateViewWithCallback } from '../core/ui/common-views';
+import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
@@ -24,7 +25,7 @@ export function WelfareScreen(): ReactNode {
       <TitleBar title="福利活动" backArrow={false} onBack={() => undefined} />
       <div className="sh-body">
         {vm.pageState === PageState.hasData ? (
-          <PagedListView controller={controller} onRefresh={reload} className="sh-welfare-list">
+          <PagedListView controller={controller} onRefresh={reload} header={<OfflineStrip show={vm.offline} />} className="sh-welfare-list">
             {vm.entries.map((e, i) => (
               <div key={i} className="sh-welfare-item" role="button" onClick={() => openHomeEntry(e)}>
                 <NetworkPicture

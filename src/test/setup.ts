@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { DeviceMemory } from '../core/storage/device-memory';
+import { PriceMemory } from '../shopping/price-memory';
 import { Session } from '../core/session/session';
 
 beforeEach(() => {
@@ -8,6 +10,9 @@ beforeEach(() => {
   Session.reset();
   // the app logs a lot; tests that care collect lines with spyLog()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // every test starts with a device that remembers nothing
+  DeviceMemory.reset();
+  PriceMemory.reset();
 });
 
 afterEach(() => {

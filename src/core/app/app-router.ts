@@ -59,7 +59,10 @@ export const AppRouter = {
   toRegionList: () => navigatorKey.push('/cityList'),
   toEditProfile: () => navigatorKey.push('/editUserInfoPage'),
   toSettings: () => navigatorKey.push('/settingPage'),
-  toFeedback: () => navigatorKey.push('/feedbackPage'),
+  /** With a pre-filled type and text (the user may still edit both). */
+  toFeedback: (prefill?: { feedType: string; content: string }) =>
+    navigatorKey.push(prefill ? `/feedbackPage?feedType=${encodeURIComponent(prefill.feedType)}&content=${jsonParam(prefill.content)}` : '/feedbackPage'),
+  toPurchaseRecord: () => navigatorKey.push('/purchaseRecordPage'),
   toSearch: () => navigatorKey.push('/searchPage'),
   toCancelAccount: () => navigatorKey.push('/loginCancelPage'),
 };

@@ -8,6 +8,17 @@ export function firstParam(params: RouteParams, name: string): string | undefine
   return params[name]?.[0];
 }
 
+/** A query value sent as a JSON text (AppRouter does so for free text): the text, or undefined. */
+export function jsonText(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'string' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Route path → the screen it builds; one not-found handler for every other path. */
 export class RouteTable {
   private handlers = new Map<string, RouteHandler>();

@@ -1,4 +1,4 @@
-import { RouteTable, firstParam, type RouteHandler } from './route-table';
+import { RouteTable, firstParam, jsonText, type RouteHandler } from './route-table';
 import { SplashScreen } from './splash-screen';
 import { routes as shoppingRoutes } from '../../shopping/routes';
 import { LoginScreen, routes as accountRoutes } from '../../account/routes';
@@ -19,16 +19,6 @@ const MainTabFrame = lazyScreen(async () => {
 function warmNextScreens(): void {
   void MainTabFrame.preload().catch(() => undefined);
   void LoginScreen.preload().catch(() => undefined);
-}
-
-function jsonText(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'string' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const coreRoutes: Record<string, RouteHandler> = {
@@ -58,6 +48,7 @@ const ROUTE_ORDER = [
   '/editUserInfoPage',
   '/settingPage',
   '/feedbackPage',
+  '/purchaseRecordPage',
   '/webView',
   '/searchPage',
   '/loginCancelPage',

@@ -4,6 +4,7 @@ import { ApiResponse, ServiceBusyText, type RawResponse } from './api-response';
 import { apiUrl } from './config';
 import { isJsonObject, type JsonValue } from './json';
 import { ReadError } from './readers';
+import { rememberAnswer, type RememberAs } from '../storage/remembered-answers';
 
 export type Reader<T> = (data: JsonValue | null) => T;
 
@@ -14,6 +15,8 @@ export interface ReadOptions {
   logPrefix?: string;
   /** Keep the copied server message on a read failure instead of "服务繁忙" (the copy-first default). */
   keepMsg?: boolean;
+  /** Keep a successful, readable answer on the device as the last good one. */
+  remember?: RememberAs;
 }
 
 function errorText(error: unknown): string {
@@ -88,6 +91,7 @@ export class ServiceBase {
       result.code = raw.code;
       result.success = raw.success;
       result.msg = raw.msg;
+      this.keep(raw, options);
     } catch (error) {
       this.fail(result, error, options, ServiceBusyText);
     }
@@ -103,10 +107,15 @@ export class ServiceBase {
     result.msg = raw.msg;
     try {
       result.setData(reader(raw.readData()));
+      this.keep(raw, options);
     } catch (error) {
       this.fail(result, error, { keepMsg: true, ...options }, ServiceBusyText);
     }
     return result;
+  }
+
+  private keep(raw: RawResponse, options: ReadOptions): void {
+    if (raw.success && options.remember) void rememberAnswer(options.remember, raw.readData());
   }
 
   private fail<T>(result: ApiResponse<T>, error: unknown, options: ReadOptions, fallback: string): void {

@@ -34,10 +34,13 @@
  * - `onFailure()`: what a failed answer does (default: the error state with the answer's msg; the list and the
  *   last page stay as they were, and the failed cursor may be asked again);
  * - `fetchPage()` may return undefined to send nothing (the search with an empty keyword): no state change, no
- *   notification.
+ *   notification;
+ * - `recallFirstPage()`: the last good first page kept on the device; shown at once while the first page loads
+ *   (without load-more, its cursor may be stale), and kept with `offline` set when page 1 then fails.
  */
 import type { ApiResponse } from '../net/api-response';
 import type { PagedList } from '../net/paged-list';
+import { showRemembered } from './show-remembered';
 import { PageState, ViewModel } from './view-model';
 
 /** A server cursor: kept as it arrived and sent back unchanged. */
@@ -88,9 +91,15 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
   private sent = new Set<string>();
   /** The one request out in this generation. */
   private pending?: Promise<void>;
+  private recalled = false;
 
   /** One page from the service; undefined sends nothing. */
   protected abstract fetchPage(pageId: PageCursor): Promise<ApiResponse<P>> | undefined;
+
+  /** The remembered first page; undefined when this list keeps none. */
+  protected recallFirstPage(): Promise<P | undefined> | undefined {
+    return undefined;
+  }
 
   protected stateAfterPage(): PageState {
     return this.items.length > 0 ? PageState.hasData : PageState.empty;
@@ -136,6 +145,7 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     }
     this.sent.add(cursorKey(pageId));
     const generation = this.generation;
+    if (replace && !this.recalled) this.showRemembered();
     const done: Promise<void> = request.then((response) => {
       if (generation !== this.generation) return;
       this.pending = undefined;
@@ -151,9 +161,16 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     if (!page) {
       // the failed cursor may be asked again (the error view's retry starts from page 1 anyway)
       if (!isFirstPage(pageId)) this.sent.delete(cursorKey(pageId));
+      else if (this.recalled && this.items.length > 0) {
+        // what was shown stays, marked as the last content
+        this.offline = true;
+        this.notifyListeners();
+        return;
+      }
       this.onFailure(response, pageId);
       return;
     }
+    if (isFirstPage(pageId)) this.offline = false;
     this.lastPage = page;
     const list = page.list ?? [];
     this.items = isFirstPage(pageId) ? [...list] : [...this.items, ...list];
@@ -161,5 +178,17 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     this.hasMore = list.length >= this.pageSize && next !== undefined && cursorMovesOn(next, pageId, this.sent);
     this.pageState = this.stateAfterPage();
     this.notifyListeners();
+  }
+
+  private showRemembered(): void {
+    const recall = this.recallFirstPage();
+    if (!recall) return;
+    this.recalled = true;
+    showRemembered(this, recall, () => this.lastPage !== undefined, (page) => {
+      this.items = [...(page.list ?? [])];
+      // the cursor of a remembered page may be stale: more pages only after a fresh answer
+      this.hasMore = false;
+      return this.stateAfterPage();
+    });
   }
 }

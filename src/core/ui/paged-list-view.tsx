@@ -33,6 +33,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { log } from '../log';
+import { useOfflineRetry } from './offline-strip';
 import { RefreshController, RefreshHelper } from './refresh-helper';
 import type { ViewModel } from './view-model';
 import './paged-list-view.css';
@@ -56,10 +57,10 @@ export function useFinishOnNotify(vm: ViewModel, controller: RefreshController, 
   }, [version, controller, line]);
 }
 
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
 /** The round drop indicator: white on the accent colour. */
-function DropIndicator({ status }: { status: PullStatus }): ReactNode {
+export function DropIndicator({ status }: { status: PullStatus }): ReactNode {
   return (
     <div className="plv-drop" data-status={status}>
       <span className="plv-drop-ball">
@@ -135,12 +136,15 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   }, [scroller]);
 
   // Pull-down ends with its answer: the rebuild it causes, or its own promise (also when the answer is dropped).
+  // a pull-down also retries the remembered content around the list (the home data above a category, say)
+  const retryAround = useOfflineRetry();
   const refresh = useCallback(async () => {
     const wait = controller.untilRefreshed();
+    retryAround();
     const sent = onRefresh();
     if (!sent) controller.finishRefresh();
     await Promise.race([wait, isPromise(sent) ? Promise.resolve(sent).then(() => undefined) : wait]);
-  }, [controller, onRefresh]);
+  }, [controller, onRefresh, retryAround]);
 
   // The view model keeps one request out and hands back its promise while it is out, so the view may ask on
   // every report; an ask that sends nothing stops asking until the list's props change.

@@ -19,6 +19,8 @@ export class ViewModel {
   pageState: PageState = PageState.loading;
   disposed = false;
   message?: string;
+  /** The last load failed and what is shown is the content remembered from before. */
+  offline = false;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

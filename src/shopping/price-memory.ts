@@ -1,0 +1,122 @@
+/**
+ * The price a goods had when its detail was last shown: 到手价 (actualPrice), coupon and time, for the last
+ * `PRICE_MEMORY_SIZE` goods, kept on the device. Loaded once; cards read it synchronously and re-render when
+ * it arrives or changes.
+ */
+import { useSyncExternalStore } from 'react';
+import { Float, formatNum, numValue, type Num } from '../core/net/json';
+import { DeviceMemory } from '../core/storage/device-memory';
+
+export const PRICE_MEMORY_SIZE = 500;
+const KEY = 'price-memory';
+
+export interface SeenPrice {
+  /** The 到手价 in fen (hundredths of a yuan), so that differences are exact. */
+  actualFen: number;
+  couponFen?: number;
+  at: number;
+}
+
+/** A goods is the same goods on every platform only with its platform: "taobao:123". */
+export function priceKey(platformCode: string | undefined, goodsId: string | undefined): string | undefined {
+  return goodsId ? `${platformCode ?? ''}:${goodsId}` : undefined;
+}
+
+const toFen = (value: Num) => Math.round(numValue(value) * 100);
+
+/** "比上次看时便宜¥X" when `now` is below the price seen, with X in the decimal form of amounts (2.0, 0.5). */
+export function cheaperText(seen: SeenPrice | undefined, now: Num | undefined): string | undefined {
+  if (!seen || now === undefined) return undefined;
+  const drop = seen.actualFen - toFen(now);
+  return drop > 0 ? `比上次看时便宜¥${formatNum(new Float(drop / 100))}` : undefined;
+}
+
+function readEntries(text: string | undefined): [string, SeenPrice][] {
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((e): [string, SeenPrice][] => {
+      if (!Array.isArray(e) || typeof e[0] !== 'string' || !Number.isInteger(e[1]) || typeof e[3] !== 'number') return [];
+      const couponFen = Number.isInteger(e[2]) ? (e[2] as number) : undefined;
+      return [[e[0], { actualFen: e[1] as number, couponFen, at: e[3] }]];
+    });
+  } catch {
+    return [];
+  }
+}
+
+export class PriceMemory {
+  private static single: PriceMemory | undefined;
+  /** Newest first (a Map keeps insertion order: the newest is inserted last, read in reverse). */
+  private prices = new Map<string, SeenPrice>();
+  private loading?: Promise<void>;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  static instance(): PriceMemory {
+    PriceMemory.single ??= new PriceMemory();
+    return PriceMemory.single;
+  }
+
+  static reset(): void {
+    PriceMemory.single = undefined;
+  }
+
+  load(): Promise<void> {
+    this.loading ??= DeviceMemory.instance()
+      .read(KEY)
+      .then((text) => {
+        // oldest first on the device, as the map keeps them; prices remembered meanwhile are newer
+        const merged = new Map(readEntries(text));
+        for (const [k, v] of this.prices) {
+          merged.delete(k);
+          merged.set(k, v);
+        }
+        this.prices = merged;
+        this.changed();
+      });
+    return this.loading;
+  }
+
+  seen(key: string | undefined): SeenPrice | undefined {
+    return key === undefined ? undefined : this.prices.get(key);
+  }
+
+  /** The goods' price now; the oldest goods go past the bound. */
+  remember(key: string | undefined, actualPrice: Num | undefined, couponPrice: Num | undefined): void {
+    if (key === undefined || actualPrice === undefined) return;
+    this.prices.delete(key);
+    this.prices.set(key, { actualFen: toFen(actualPrice), couponFen: couponPrice === undefined ? undefined : toFen(couponPrice), at: this.now() });
+    while (this.prices.size > PRICE_MEMORY_SIZE) this.prices.delete(this.prices.keys().next().value as string);
+    const entries = [...this.prices].map(([k, v]) => [k, v.actualFen, v.couponFen ?? null, v.at]);
+    void DeviceMemory.instance().write(KEY, JSON.stringify(entries));
+    this.changed();
+  }
+
+  get size(): number {
+    return this.prices.size;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The price drop line of a goods card, kept current as the memory loads and changes. */
+export function usePriceDrop(platformCode: string | undefined, goodsId: string | undefined, actualPrice: Num | undefined): string | undefined {
+  const memory = PriceMemory.instance();
+  useSyncExternalStore(memory.subscribe, memory.getVersion);
+  void memory.load();
+  return cheaperText(memory.seen(priceKey(platformCode, goodsId)), actualPrice);
+}
