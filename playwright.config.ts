@@ -22,7 +22,12 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx devserver/serve.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist', STAND_IN_DELAY_MS: process.env.STAND_IN_DELAY_MS ?? '50' },
+    env: {
+      PORT: String(port),
+      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      STAND_IN_DELAY_MS: process.env.STAND_IN_DELAY_MS ?? '50',
+      STAND_IN_SMS_INTERVAL_MS: '1000',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

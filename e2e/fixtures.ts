@@ -108,3 +108,13 @@ export async function quietUpdater(page: Page): Promise<void> {
     window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
   });
 }
+
+/** From the home tab's search box: types a keyword, searches, and waits for the first goods; the search route. */
+export async function searchFromHome(page: Page, keyword: string) {
+  await page.locator('.route-layer[data-route="/home"]').getByTestId('home-search').click();
+  const search = page.locator('.route-layer[data-route="/searchPage"]');
+  await search.getByPlaceholder('请输入关键词').fill(keyword);
+  await search.getByText('搜索', { exact: true }).click();
+  await expect(search.getByTestId('goods-card').first()).toBeVisible();
+  return search;
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, field, phoneLogin, startApp } from './fixtures';
+import { test, expect, field, phoneLogin, searchFromHome, startApp } from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
@@ -127,11 +127,7 @@ test.describe('main frame', () => {
 
     // the home box opens the search; a keyword finds goods
     await tabLabel(page, '券返购').click();
-    await home.getByTestId('home-search').click();
-    const search = route(page, '/searchPage');
-    await search.getByPlaceholder('请输入关键词').fill('保温杯');
-    await search.getByText('搜索', { exact: true }).click();
-    await expect(search.getByTestId('goods-card').first()).toBeVisible();
+    const search = await searchFromHome(page, '保温杯');
     await expect(search.getByTestId('goods-card').first()).toContainText('保温杯');
   });
 

@@ -12,6 +12,9 @@ import { navigatorKey } from './core/app/navigator';
 import { attachSystemBack } from './core/app/system-back';
 import { currentPlatform } from './core/net/config';
 import { trackUnits } from './core/ui/units';
+import { CareMode, followReducedMotion } from './core/ui/care-mode';
+import { followDeviceTextZoom } from './core/ui/text-zoom';
+import { attachKeyboardAccess } from './core/ui/keyboard-access';
 import { startWeChatRegistration } from './core/app/wechat-registration';
 import './core/ui/app.css';
 
@@ -32,6 +35,10 @@ if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
 startWeChatRegistration();
 
 trackUnits();
+followDeviceTextZoom();
+void CareMode.load();
+followReducedMotion();
+attachKeyboardAccess();
 attachSystemBack();
 void navigatorKey.push('/');
 // lets end-to-end journeys open a route the UI does not offer (an unknown one, say); never on a device

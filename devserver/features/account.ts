@@ -29,7 +29,8 @@ export const DEMO_USER_IDS = {
 /** The open id behind the browser stand-in's "允许" (the WeChat account without a phone). */
 export const WECHAT_DEMO_OPEN_ID = 'wx_demo_nophone';
 
-const SMS_INTERVAL_MS = 60 * 1000;
+/** A real server refuses a second code within a minute; journeys that share a seeded phone turn it down. */
+const SMS_INTERVAL_MS = Number(process.env.STAND_IN_SMS_INTERVAL_MS ?? 60 * 1000);
 const PENDING_BIND_MS = 10 * 60 * 1000;
 
 interface AccountState {

@@ -13,6 +13,7 @@ import { sendCodeAction } from './phone-form';
 import { RegionListScreen } from './region-list-screen';
 import SettingsScreen from './settings-screen';
 import { Session } from '../core/session/session';
+import { CareMode } from '../core/ui/care-mode';
 import { fakeServer, flush, freshApp, inScreen, storedKeys, storeSession, toasts } from './test-support';
 import { DEFAULT_REGION } from './user-records';
 
@@ -200,7 +201,7 @@ describe('SettingsScreen', () => {
     render(inScreen(<SettingsScreen />).node);
     expect(await screen.findByText('退出登录')).toBeInTheDocument();
     expect(rows().slice(0, 4)).toEqual(expected);
-    expect(rows().map(([label]) => label).slice(4)).toEqual(['用户协议', '隐私', '注销账号']);
+    expect(rows().map(([label]) => label).slice(4)).toEqual(['关怀模式', '用户协议', '隐私', '注销账号']);
   });
 });
 
@@ -249,5 +250,18 @@ describe('CancelAccountScreen', () => {
     expect(Session.signedIn).toBe(signedIn);
     expect(mine.isLogin).toBe(signedIn);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+  });
+
+  it('carries the care mode switch, which the device remembers', async () => {
+    fakeServer({ '/app/my/selectBindInfo': { code: 0, data: { mobile: '13800138000' } } });
+    render(inScreen(<SettingsScreen />).node);
+    const toggle = await screen.findByRole('switch', { name: '关怀模式' });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(toggle);
+    await waitFor(() => expect(screen.getByRole('switch', { name: '关怀模式' })).toHaveAttribute('aria-checked', 'true'));
+    expect(CareMode.enabled()).toBe(true);
+    expect(localStorage.getItem('CapacitorStorage.tolvana.careMode')).toBe('1');
+    fireEvent.click(screen.getByRole('switch', { name: '关怀模式' }));
+    await waitFor(() => expect(CareMode.enabled()).toBe(false));
   });
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Button } from 'antd-mobile';
+import { Button, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { settings } from '../core/net/config';
 import { Session } from '../core/session/session';
 import { AppEventBus } from '../core/ui/app-event-bus';
+import { CareMode, useCareMode } from '../core/ui/care-mode';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
@@ -57,6 +58,7 @@ export function SettingsScreen(): ReactNode {
     return created;
   });
   const info = vm.bindInfo;
+  const care = useCareMode();
   const retry = () => {
     vm.pageState = PageState.loading;
     vm.notifyListeners();
@@ -78,6 +80,11 @@ export function SettingsScreen(): ReactNode {
             <Row label="支付宝绑定" value={bound(info.zhifubaoOpenId)} arrow onTap={() => void AppRouter.toAddAlipayAccount()} />
             <DividerLine />
             <Row label="淘宝rid" value={info.taobaoOpenId ?? '未绑定'} />
+            <div className="acc-gap" />
+            <Row
+              label="关怀模式"
+              value={<Switch checked={care} onChange={(on) => void CareMode.set(on)} aria-label="关怀模式" />}
+            />
             <div className="acc-gap" />
             <Row
               label="用户协议"

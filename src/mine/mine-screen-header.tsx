@@ -92,7 +92,7 @@ export function MineAmountRow(): ReactNode {
     <div className="mine-amounts" data-testid="mine-amounts">
       {items.map(([value, caption]) => (
         <div className="mine-amount" key={caption}>
-          <AmountLabel amount={amountText(value)} caption={caption} amountStyle={AppTextStyles.dark42Bold} captionStyle={{ color: '#999999', size: 33 }} />
+          <AmountLabel amount={amountText(value)} caption={caption} amountStyle={AppTextStyles.dark42Bold} captionStyle={{ color: 'var(--text-secondary)', size: 33 }} />
         </div>
       ))}
     </div>

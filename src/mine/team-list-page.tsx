@@ -36,7 +36,7 @@ export function TeamListPage({ type, sort }: { type: string; sort: string }): Re
         <Cells values={COLUMNS} />
       </div>
       <div className="team-list-body">
-        <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore}>
+        <PagedListView controller={controller} onRefresh={refresh} onLoadMore={() => vm.loadMore()} hasMore={vm.hasMore} focusable>
           {vm.members.map((m, i) => (
             <div key={`${m.userId ?? ''}-${i}`} className="team-row" data-testid="team-row">
               <Cells

@@ -29,7 +29,7 @@ export function TeamScreen(): ReactNode {
         </Tabs>
         <Dropdown ref={dropdown} className="team-sort">
           <Dropdown.Item key="sort" title={sort.value}>
-            <div className="team-sort-menu" role="listbox">
+            <div className="team-sort-menu" role="listbox" aria-label={sort.value}>
               {TeamSorts.map((s) => (
                 <div
                   key={s.key}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Float } from '../core/net/json';
+import { CareMode } from '../core/ui/care-mode';
 import type { HomeEntry } from './home';
 import { BannerCarousel } from './banner-carousel';
 
@@ -94,5 +95,42 @@ describe('BannerCarousel', () => {
     const c = show({ autoplay: false });
     c.wait(10_000);
     expect(c.active()).toBe(0);
+  });
+});
+
+const banner = (name: string): HomeEntry => ({ name, url: `/p/${name}.png`, width: new Float(1080), high: new Float(400) });
+const named = [banner('会员权益'), banner('新人礼包'), banner('品牌特卖')];
+
+describe('BannerCarousel for keyboards and care mode', () => {
+  afterEach(async () => {
+    await CareMode.set(false);
+  });
+
+  it('is one named control: Enter opens the banner shown, the arrows turn the pages', () => {
+    const onOpen = vi.fn();
+    render(<BannerCarousel banners={named} onOpen={onOpen} />);
+    const carousel = screen.getByRole('button', { name: '会员权益' });
+    fireEvent.keyDown(carousel, { key: 'Enter' });
+    expect(onOpen).toHaveBeenLastCalledWith(named[0]);
+    fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+    expect(screen.getByRole('button', { name: '新人礼包' })).toBe(carousel);
+    fireEvent.keyDown(carousel, { key: ' ' });
+    expect(onOpen).toHaveBeenLastCalledWith(named[1]);
+    fireEvent.keyDown(carousel, { key: 'ArrowLeft' });
+    fireEvent.keyDown(carousel, { key: 'ArrowLeft' });
+    expect(carousel).toHaveAccessibleName('品牌特卖');
+  });
+
+  it.each([
+    ['the standard mode', false, '新人礼包'],
+    ['care mode', true, '会员权益'],
+  ])('in %s (care mode %s), three seconds later, shows %s', async (_mode, care, shown) => {
+    await CareMode.set(care);
+    vi.useFakeTimers();
+    render(<BannerCarousel banners={named} onOpen={() => undefined} />);
+    await act(async () => {
+      vi.advanceTimersByTime(3100);
+    });
+    expect(screen.getByRole('button', { name: shown })).toBeInTheDocument();
   });
 });

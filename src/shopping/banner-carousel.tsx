@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { asset } from '../core/ui/asset';
+import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
 import type { HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
@@ -58,10 +59,12 @@ export function BannerCarousel({
   const drag = useRef<Drag | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const outside = count > 1 && (position < 1 || position > count);
+  // in care mode and with reduced motion the banners stay put until the person turns them
+  const autoAdvance = useAutoAdvance();
 
   // Every rebuild restarts the timer; none while dragged.
   useEffect(() => {
-    if (!autoplay || count < 2 || dragX !== null) return;
+    if (!autoplay || !autoAdvance || count < 2 || dragX !== null) return;
     const timer = setTimeout(() => {
       setTransition(AUTO_ADVANCE);
       setPosition((p) => Math.min(p + 1, count + 1));
@@ -154,9 +157,26 @@ export function BannerCarousel({
     else if (travel > width / 5) setPosition((p) => p - 1);
   };
 
+  // keyboard and switch access: Enter or Space opens the banner shown, the arrows turn the pages
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Enter' || e.key === ' ') onOpen(banners[current]);
+    else if ((e.key === 'ArrowRight' || e.key === 'ArrowLeft') && count > 1 && !outside) {
+      setTransition(SNAP);
+      setPosition((p) => p + (e.key === 'ArrowRight' ? 1 : -1));
+    } else return;
+    e.preventDefault();
+  };
+
   const offset = dragX ?? 0;
   return (
-    <div className="sh-banner" style={{ aspectRatio: ratio > 0 ? `${1 / ratio}` : undefined }} data-testid="banner">
+    <div
+      className="sh-banner"
+      style={{ aspectRatio: ratio > 0 ? `${1 / ratio}` : undefined }}
+      data-testid="banner"
+      role="button"
+      aria-label={banners[current].name || `${current + 1} / ${count}`}
+      onKeyDown={onKeyDown}
+    >
       <div
         ref={track}
         className="sh-banner-track"

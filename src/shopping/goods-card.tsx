@@ -22,6 +22,7 @@ function GoodsCardView({ item, onTap, priceDrop }: { item: GoodsItem; onTap: Ope
     if (item.goodsId && item.platformCode) onTap(item.goodsId, item.platformCode);
   };
   return (
+    // one control, named by what it shows in the order it shows it (the picture adds nothing to that name)
     <div className="gc-card" role="button" onClick={open} data-testid="goods-card">
       <div className="gc-picture">
         <NetworkPicture width="100%" height="calc(400 * var(--h))" src={item.mainPic ?? ''} />
@@ -35,7 +36,7 @@ function GoodsCardView({ item, onTap, priceDrop }: { item: GoodsItem; onTap: Ope
         <div className="gc-title">{item.title ?? ''}</div>
         {item.couponPrice !== undefined && <span className="gc-coupon">{couponText(item.couponPrice)}</span>}
         <div className="gc-price-row">
-          <img className="gc-shop" src={asset(item.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt="" />
+          <img className="gc-shop" src={asset(item.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt={item.shopType === 0 ? '淘宝' : '天猫'} />
           <span className="gc-original">¥{amount(item.originalPrice)}</span>
           <span className="gc-reference">参考价</span>
         </div>

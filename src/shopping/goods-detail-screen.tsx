@@ -32,7 +32,8 @@ function aspectOf(picture: DetailPicture): string | undefined {
   return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? `${w} / ${h}` : undefined;
 }
 
-function PictureCarousel({ imgs }: { imgs: string[] }): ReactNode {
+/** The goods pictures, each named by the goods title. */
+function PictureCarousel({ imgs, title }: { imgs: string[]; title: string }): ReactNode {
   const pictures = imgs.length > 0 ? imgs : [''];
   return (
     <div className="gd-carousel">
@@ -51,7 +52,7 @@ function PictureCarousel({ imgs }: { imgs: string[] }): ReactNode {
       >
         {pictures.map((src, i) => (
           <Swiper.Item key={i}>
-            <NetworkPicture width="100%" height="100%" src={src} className="gd-carousel-picture" />
+            <NetworkPicture width="100%" height="100%" src={src} className="gd-carousel-picture" alt={title} />
           </Swiper.Item>
         ))}
       </Swiper>
@@ -92,7 +93,7 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
   const detail = vm.goods!;
   return (
     <div className="gd-content">
-      <PictureCarousel imgs={detail.imgs} />
+      <PictureCarousel imgs={detail.imgs} title={detail.title ?? ''} />
       <div className="gd-title">
         <img className="gd-shop" src={asset(detail.shopType === 0 ? 'images/taobao.png' : 'images/tianmao.png')} alt="" />
         {detail.dtitle ?? detail.title ?? ''}

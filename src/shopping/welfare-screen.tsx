@@ -27,7 +27,7 @@ export function WelfareScreen(): ReactNode {
         {vm.pageState === PageState.hasData ? (
           <PagedListView controller={controller} onRefresh={reload} header={<OfflineStrip show={vm.offline} />} className="sh-welfare-list">
             {vm.entries.map((e, i) => (
-              <div key={i} className="sh-welfare-item" role="button" onClick={() => openHomeEntry(e)}>
+              <div key={i} className="sh-welfare-item" role="button" aria-label={e.name || '福利活动'} onClick={() => openHomeEntry(e)}>
                 <NetworkPicture
                   width="100%"
                   height={`calc((1080 * var(--w) - 4px) * ${entryHeight(e, 1)})`}

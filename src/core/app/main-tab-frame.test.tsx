@@ -5,6 +5,7 @@ import { ApiClient } from '../net/api-client';
 import { SessionStore } from '../session/session-store';
 import { MainTabFrame, type TabPage } from './main-tab-frame';
 import { UpdateChecker } from './update-checker';
+import { CareMode } from '../ui/care-mode';
 
 const mounts: number[] = [];
 
@@ -126,5 +127,29 @@ describe('MainTabFrame start', () => {
     render(<MainTabFrame pages={pages} overlay={<div data-testid="overlay">bar</div>} />);
     expect(screen.getByTestId('overlay').closest('.frame-pages')).not.toBeNull();
     expect(requested).toEqual([]);
+  });
+
+  it('in care mode holds back what it is handed until the mine tab has been opened', async () => {
+    await CareMode.set(true);
+    try {
+      render(<MainTabFrame pages={pages} overlay={<div data-testid="overlay">bar</div>} />);
+      expect(screen.queryByTestId('overlay')).toBeNull();
+      fireEvent.click(tab('活动'));
+      expect(screen.queryByTestId('overlay')).toBeNull();
+      fireEvent.click(tab('我的'));
+      fireEvent.click(tab('券返购'));
+      expect(screen.getByTestId('overlay')).toBeInTheDocument();
+    } finally {
+      await CareMode.set(false);
+    }
+  });
+
+  it('marks its tabs as tabs, the shown one selected', () => {
+    render(<MainTabFrame pages={pages} />);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('券返购');
+    fireEvent.click(tab('消息'));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('消息');
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 });

@@ -3,6 +3,7 @@ import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
 import { appLinks } from './app-link-dispatcher';
+import { useCareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
 import { lazyScreen } from './lazy-screen';
@@ -53,6 +54,8 @@ export const TAB_PAGES: readonly TabPage[] = [
   },
 ];
 
+const MINE_TAB = 3;
+
 /** The home page's code, loaded with the frame's so that the first page draws with the frame. */
 export function preloadFirstPage(): Promise<void> {
   return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
@@ -67,6 +70,7 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
   // the bar answers the tap at once; the page (built the first time it is shown) follows in an interruptible render
   const [barIndex, setBarIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const care = useCareMode();
 
   const selectTab = useCallback((index: number) => {
     setBarIndex(index);
@@ -108,18 +112,25 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
             </div>
           ) : null,
         )}
-        {/* what floats over the pages (the invitation bar) is handed in by whoever builds the frame */}
-        {overlay !== undefined && <Suspense fallback={null}>{overlay}</Suspense>}
+        {/* what floats over the pages (the invitation bar) is handed in by whoever builds the frame; in care
+            mode nothing asks by itself, so it waits until the mine tab has been opened */}
+        {overlay !== undefined && (!care || built.has(MINE_TAB)) && <Suspense fallback={null}>{overlay}</Suspense>}
       </div>
-      <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
-        {pages.map((tab, index) => (
-          <TabBar.Item
-            key={String(index)}
-            icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
-            title={(active: boolean) => <span className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>{tab.label}</span>}
-          />
-        ))}
-      </TabBar>
+      <div role="tablist" className="frame-tab-list">
+        <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
+          {pages.map((tab, index) => (
+            <TabBar.Item
+              key={String(index)}
+              icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
+              title={(active: boolean) => (
+                <span role="tab" aria-selected={active} className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>
+                  {tab.label}
+                </span>
+              )}
+            />
+          ))}
+        </TabBar>
+      </div>
     </div>
   );
 }

@@ -129,6 +129,15 @@ export class AppNavigator {
     return true;
   }
 
+  /** Closes the dialog or sheet on top, if one is shown and its screen is on top (the Escape key). */
+  closeTopDialog(): boolean {
+    const top = this.top;
+    const dialog = [...this.dialogBack].reverse().find((d) => d.owner === undefined || d.owner === top?.key);
+    if (!dialog) return false;
+    dialog.handler();
+    return true;
+  }
+
   /**
    * A dialog's way to be closed by the system back; returns the removal. A dialog drawn in a screen names
    * that screen as its owner and is closed only while its screen is on top; one without an owner (the
@@ -155,12 +164,8 @@ export class AppNavigator {
 
   /** The system back. Returns false when nothing is left to close (the app may leave). */
   handleBack(): boolean {
+    if (this.closeTopDialog()) return true;
     const top = this.top;
-    const dialog = [...this.dialogBack].reverse().find((d) => d.owner === undefined || d.owner === top?.key);
-    if (dialog) {
-      dialog.handler();
-      return true;
-    }
     if (!top) return false;
     for (const h of [...(this.screenBack.get(top.key) ?? [])].reverse()) if (h()) return true;
     if (this.stack.length <= 1) return false;

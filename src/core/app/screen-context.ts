@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { navigatorKey, type RouteEntry } from './navigator';
+import { holdFocusOfNewDialog } from '../ui/modal-focus';
 
 export interface ScreenHandle {
   entry: RouteEntry;
@@ -29,8 +30,11 @@ export function useScreenBack(onBack: () => boolean): void {
   }, [handle]);
 }
 
-/** Lets the system back close a dialog or sheet while it is shown and its screen is on top. */
-export function useDialogBack(visible: boolean, close: () => void): void {
+/**
+ * Lets the system back close a dialog or sheet while it is shown and its screen is on top; meanwhile the
+ * dialog holds the focus and gives it back when it closes. `label` names a dialog that has no name of its own.
+ */
+export function useDialogBack(visible: boolean, close: () => void, label?: string): void {
   const owner = useContext(ScreenContext)?.entry.key;
   const latest = useRef(close);
   useEffect(() => {
@@ -43,4 +47,5 @@ export function useDialogBack(visible: boolean, close: () => void): void {
       return true;
     }, owner);
   }, [visible, owner]);
+  useEffect(() => (visible ? holdFocusOfNewDialog(label) : undefined), [visible, label]);
 }

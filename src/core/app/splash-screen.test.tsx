@@ -78,4 +78,17 @@ describe('the splash', () => {
     await tick(3000);
     expect(screen.getByText('main frame')).toBeInTheDocument();
   });
+
+  it('reads its countdown as a skip button that hands over at once, and only once', async () => {
+    const replace = vi.spyOn(navigatorKey, 'replace');
+    startApp();
+    const skip = screen.getByRole('button', { name: '跳过 2 秒' });
+    expect(skip).toHaveTextContent('2 秒');
+    act(() => skip.click());
+    await tick(0);
+    expect(replace).toHaveBeenCalledWith('/login');
+    await tick(3000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    replace.mockRestore();
+  });
 });

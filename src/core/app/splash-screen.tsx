@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { SessionStore } from '../session/session-store';
 import { AppRouter } from './app-router';
@@ -19,6 +19,8 @@ function paintedSplash(): HTMLElement | null {
 export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
   const [seconds, setSeconds] = useState(2);
   const [painted] = useState(paintedSplash);
+  // the countdown doubles as a skip button: a tap hands over at once
+  const skip = useRef<() => void>(() => undefined);
 
   // before the first paint of this screen: the page's countdown gives way to this one in the same frame
   useLayoutEffect(() => {
@@ -32,12 +34,10 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
     let active = true;
     // the code of the screens it hands over to loads while it counts
     const warm = warmUp ? setTimeout(warmUp, 300) : undefined;
-    const timer = setInterval(() => {
-      if (left > 0) {
-        left -= 1;
-        setSeconds(left);
-        return;
-      }
+    let handedOver = false;
+    const handOver = () => {
+      if (handedOver) return;
+      handedOver = true;
       clearInterval(timer);
       void SessionStore.instance()
         .readToken()
@@ -46,7 +46,16 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
           if (token === undefined) AppRouter.toLogin(true);
           else AppRouter.toHome();
         });
+    };
+    const timer = setInterval(() => {
+      if (left > 0) {
+        left -= 1;
+        setSeconds(left);
+        return;
+      }
+      handOver();
     }, 1000);
+    skip.current = handOver;
     return () => {
       active = false;
       clearTimeout(warm);
@@ -54,7 +63,11 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
     };
   }, [warmUp]);
 
-  const countdown = <div className="splash-countdown">{seconds} 秒</div>;
+  const countdown = (
+    <button type="button" className="splash-countdown" aria-label={`跳过 ${seconds} 秒`} onClick={() => skip.current()}>
+      {seconds} 秒
+    </button>
+  );
   if (painted) return <div className="screen splash-over-page">{createPortal(countdown, painted)}</div>;
   return (
     <div className="screen splash-screen">

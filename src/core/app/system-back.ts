@@ -14,6 +14,10 @@ export function attachSystemBack(): void {
     });
     return;
   }
+  // Escape closes the dialog or sheet on top, as the system back would; it never leaves a screen
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && navigatorKey.closeTopDialog()) event.preventDefault();
+  });
   let guarded = false;
   const guard = () => {
     if (guarded) return;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiClient } from '../net/api-client';
 import { resetStandIns, standInLog } from '../native/stand-ins';
+import { CareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import { UpdateDialog } from './update-dialog';
 import type { VersionInfo } from './update-records';
@@ -186,5 +187,33 @@ describe('version records', () => {
     [{ forceFlag: 2 }, '12', false, false],
   ])('entity of %o against build %s: hasUpdate %s, isForce %s', (record, build, hasUpdate, isForce) => {
     expect(toUpdateEntity(record, build)).toMatchObject({ hasUpdate, isForce });
+  });
+});
+
+describe('checkUpdateVersion in care mode', () => {
+  afterEach(async () => {
+    await CareMode.set(false);
+  });
+
+  it('prompts once per version by itself on Android and iOS, and again for a newer version', async () => {
+    await CareMode.set(true);
+    serve({ code: 0, msg: null, data: newer });
+    await checker('android', '12').checkUpdateVersion();
+    await checker('android', '12').checkUpdateVersion();
+    expect(updaterMessages().filter((e) => e.method === 'updateByInfo')).toHaveLength(1);
+
+    const showDialog = vi.fn(async () => {});
+    await checker('ios', '12', showDialog).checkUpdateVersion();
+    expect(showDialog).not.toHaveBeenCalled();
+    serve({ code: 0, msg: null, data: { ...newer, versionCode: 14 } });
+    await checker('ios', '12', showDialog).checkUpdateVersion();
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('prompts every time in the standard mode', async () => {
+    serve({ code: 0, msg: null, data: newer });
+    await checker('android', '12').checkUpdateVersion();
+    await checker('android', '12').checkUpdateVersion();
+    expect(updaterMessages().filter((e) => e.method === 'updateByInfo')).toHaveLength(2);
   });
 });

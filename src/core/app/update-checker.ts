@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { log, maskedText } from '../log';
+import { CareMode } from '../ui/care-mode';
 import { currentPlatform, settings, type Platform } from '../net/config';
 import { parseJson } from '../net/json';
 import type { ChannelArgs } from '../native/channel';
@@ -14,6 +15,8 @@ export interface UpdateCheckerDeps {
   readBuildNumber: () => Promise<string>;
   bridge: () => UpdateBridge;
   showDialog: (info: VersionInfo) => Promise<void>;
+  /** Whether a prompt for this version may open by itself now (care mode asks once per version). */
+  mayPrompt: (versionCode: number) => Promise<boolean>;
 }
 
 function errorText(error: unknown): string {
@@ -36,6 +39,7 @@ const defaults = (): UpdateCheckerDeps => ({
     const { showUpdateDialog } = await import('./update-dialog');
     showUpdateDialog(info);
   },
+  mayPrompt: (versionCode) => CareMode.mayPromptVersion(versionCode),
 });
 
 /** Compares the installed build with the server's newest and hands a newer one to the platform's updater. */
@@ -76,6 +80,7 @@ export class UpdateChecker {
       const info = result.readData() ?? {};
       if (info.versionCode === undefined) throw new Error('versionCode is absent');
       if (parseBuildNumber(build) >= info.versionCode) return;
+      if (!(await this.deps.mayPrompt(info.versionCode))) return;
       if (platform === 'android') {
         const bridge = this.deps.bridge();
         // sent without waiting: the answer only goes to the log

@@ -1,3 +1,4 @@
+import { holdFocus } from '../ui/modal-focus';
 // inlined, so that a build without stand-ins carries none of their styles either
 import sheetStyles from './stand-in-sheet.css?inline';
 
@@ -76,6 +77,7 @@ export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
       b.className = action.primary ? 'standin-sheet-button primary' : 'standin-sheet-button';
       b.addEventListener('click', () => {
         overlay.remove();
+        release();
         resolve(action.value);
       });
       row.append(b);
@@ -83,5 +85,6 @@ export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
     sheet.append(row);
     overlay.append(sheet);
     document.body.append(overlay);
+    const release = holdFocus(sheet, options.title);
   });
 }

@@ -15,13 +15,13 @@ export interface TextStyle {
 
 /** A text style as inline CSS: sizes in sp scale with the frame. */
 export function textCss(style: TextStyle): CSSProperties {
-  return { color: style.color, fontSize: `calc(${style.size} * var(--sp))`, fontWeight: style.bold ? 600 : undefined };
+  return { color: style.color, fontSize: `calc(${style.size} * var(--fsp))`, fontWeight: style.bold ? 600 : undefined };
 }
 
 const dark = '#333333';
 const white = '#FFFFFF';
-const accent = '#FF0082';
-const grey = '#999999';
+const accent = 'var(--accent)';
+const grey = 'var(--text-secondary)';
 
 export const AppTextStyles = {
   dark30: { color: dark, size: 30 },
@@ -97,12 +97,15 @@ function pictureIn(e: SyntheticEvent<HTMLImageElement>): void {
 /**
  * A server picture fitted to the width; placeholder while it loads and when it cannot. The box has its size
  * before the picture arrives, so nothing around it moves; the arrival itself re-renders nothing (a long grid
- * would otherwise render once per picture).
+ * would otherwise render once per picture). Without `alt` it is decoration, hidden from readers; with it (a goods
+ * picture carries the goods title) it reads as one picture whether or not it has loaded.
  */
-export function NetworkPicture({ width, height, src, className }: { width: Length; height: Length; src: string; className?: string }): ReactNode {
+export function NetworkPicture(props: { width: Length; height: Length; src: string; className?: string; alt?: string }): ReactNode {
+  const { width, height, src, className, alt } = props;
   const [failed, setFailed] = useState<string | undefined>();
+  const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
-    <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }}>
+    <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }} {...named}>
       <div className="cv-picture-placeholder">
         <span className="cv-picture-icon" style={{ backgroundImage: `url(${asset('images/ic_pic_default.png')})` }} />
       </div>

@@ -95,12 +95,14 @@ export interface PagedListViewProps {
   itemCount?: number;
   className?: string;
   testId?: string;
+  /** Rows that are not controls: the list itself takes the focus, so that a keyboard can scroll it. */
+  focusable?: boolean;
 }
 
 const isPromise = (r: PageRequest): r is PromiseLike<unknown> => typeof r === 'object' && r !== null && 'then' in r;
 
 export function PagedListView(props: PagedListViewProps): ReactNode {
-  const { controller, onRefresh, onLoadMore, hasMore = false, header, children, itemCount = 0, className, testId } = props;
+  const { controller, onRefresh, onLoadMore, hasMore = false, header, children, itemCount = 0, className, testId, focusable } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const savedTop = useRef(0);
   const windowed = typeof children === 'function';
@@ -186,7 +188,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
 
   const footer = (more: boolean) => <span className="plv-footer">{more ? '加载中...' : '没有更多了'}</span>;
   return (
-    <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId}>
+    <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId} tabIndex={focusable ? 0 : undefined}>
       <PullToRefresh onRefresh={refresh} renderText={(status) => <DropIndicator status={status} />} completeDelay={0}>
         {header}
         {scroller && (typeof children === 'function' ? children(scroller, drawn) : children)}

@@ -40,5 +40,6 @@ export function SafeHtml({ html, className, title = '' }: { html: string; classN
     const href = openableUrl(link.getAttribute('href'));
     if (href) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
   };
-  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // "server-html": care mode draws the server's own text colours in the readable text colour
+  return <div className={className ? `server-html ${className}` : 'server-html'} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

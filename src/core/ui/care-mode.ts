@@ -1,0 +1,89 @@
+import { useSyncExternalStore } from 'react';
+import { Preferences } from '@capacitor/preferences';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+
+/**
+ * Care mode ("关怀模式"): larger text and targets, no self-advancing carousel, darker amounts and no prompt that
+ * opens by itself. The switch is remembered on the device, apart from the session, so a logout keeps it.
+ */
+const CARE_KEY = 'tolvana.careMode';
+const PROMPTED_KEY = 'tolvana.promptedVersion';
+
+let enabled = false;
+const listeners = new Set<() => void>();
+
+function apply(): void {
+  document.documentElement.classList.toggle('care-mode', enabled);
+}
+
+export const CareMode = {
+  enabled: (): boolean => enabled,
+
+  /** Reads the remembered switch; an unreadable store leaves the standard mode. */
+  async load(): Promise<void> {
+    try {
+      enabled = (await Preferences.get({ key: CARE_KEY })).value === '1';
+    } catch {
+      enabled = false;
+    }
+    apply();
+    for (const l of listeners) l();
+  },
+
+  async set(on: boolean): Promise<void> {
+    enabled = on;
+    apply();
+    for (const l of listeners) l();
+    try {
+      await Preferences.set({ key: CARE_KEY, value: on ? '1' : '0' });
+    } catch {
+      // the switch holds for this run
+    }
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /**
+   * Whether an update prompt for this version may open by itself: always in the standard mode, once per
+   * version in care mode.
+   */
+  async mayPromptVersion(versionCode: number): Promise<boolean> {
+    if (!enabled) return true;
+    try {
+      const seen = Number((await Preferences.get({ key: PROMPTED_KEY })).value ?? NaN);
+      if (seen >= versionCode) return false;
+      await Preferences.set({ key: PROMPTED_KEY, value: String(versionCode) });
+    } catch {
+      // not remembered: prompting once more is the lesser harm
+    }
+    return true;
+  },
+};
+
+export function useCareMode(): boolean {
+  return useSyncExternalStore(CareMode.subscribe, CareMode.enabled);
+}
+
+const reducedMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+
+function subscribeMotion(listener: () => void): () => void {
+  reducedMotion?.addEventListener('change', listener);
+  return () => reducedMotion?.removeEventListener('change', listener);
+}
+
+/** Whether a carousel may advance by itself: not in care mode, not when the person asks for less motion. */
+export function useAutoAdvance(): boolean {
+  const care = useCareMode();
+  const reduced = useSyncExternalStore(subscribeMotion, () => reducedMotion?.matches ?? false);
+  return !care && !reduced;
+}
+
+/** Sheets and dialogs of the widget set appear without sliding while the person asks for less motion. */
+export function followReducedMotion(): void {
+  const apply = () => (reducedMotion?.matches ? reduceMotion() : restoreMotion());
+  apply();
+  reducedMotion?.addEventListener('change', apply);
+}
