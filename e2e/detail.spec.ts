@@ -1,38 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, field, sentCode, startApp } from './fixtures';
+import { test, expect, field, signIn, startApp } from './fixtures';
+import { readQr } from './qr';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
-
-interface SignedIn {
-  token: string;
-  inviteCode: string;
-}
-
-/** A fresh phone account signed in through the stand-in server, its session put where the app keeps it. */
-async function signIn(page: Page): Promise<SignedIn> {
-  const mobile = `139${String(Date.now()).slice(-8)}`;
-  const form = (fields: Record<string, string>) => ({ multipart: fields });
-  const sent = await (await page.request.post('/app/auth/send/sms', form({ mobile, type: '1', regionCode: '0086' }))).json();
-  expect(sent.code).toBe(0);
-  const code = await sentCode(page, mobile);
-  const login = await (await page.request.post('/app/auth/mobile/login', form({ mobile, code, regionCode: '0086' }))).json();
-  expect(login.code).toBe(0);
-  const session: SignedIn = { token: login.data.token, inviteCode: login.data.userInfo.inviteCode };
-  await page.addInitScript(
-    ([s, nickName]) => {
-      if (localStorage.getItem('CapacitorStorage.token') !== null) return;
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(s.token));
-      localStorage.setItem('CapacitorStorage.inviteCode', JSON.stringify(s.inviteCode));
-      localStorage.setItem('CapacitorStorage.nickName', JSON.stringify(nickName));
-    },
-    [session, login.data.userInfo.nickName as string] as const,
-  );
-  // the update prompt of the stand-in updater is not part of this journey
-  await page.addInitScript(() => {
-    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
-  });
-  return session;
-}
 
 async function taobaoCalls(page: Page): Promise<{ method: string; args: Record<string, unknown> | null }[]> {
   return page.evaluate(() =>
@@ -42,7 +12,7 @@ async function taobaoCalls(page: Page): Promise<{ method: string; args: Record<s
   );
 }
 
-test('buy and share a goods from the home grid, then find it in the mine lists', async ({ page, consoleLines }) => {
+test('buy and share a goods from the home grid, then find it in the mine lists', async ({ page, consoleLines, baseURL }) => {
   const session = await signIn(page);
   await startApp(page);
   const home = route(page, '/home');
@@ -62,6 +32,7 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await expect(detail.getByRole('button', { name: '分享赚 ¥0' })).toBeVisible();
   await expect(detail.getByTestId('loading-view')).toBeVisible();
   await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  const detailTitle = await detail.locator('.gd-title').innerText();
   await expect(detail.getByRole('button', { name: /^购买省 ¥/ })).not.toHaveText('购买省 ¥0');
 
   // like and collect
@@ -155,11 +126,43 @@ test('buy and share a goods from the home grid, then find it in the mine lists',
   await record.locator('.adm-nav-bar-back').click();
   await expect(record).toHaveCount(0);
 
+  // the poster: its QR code reads back as the goods link with the user's invitation code
+  await home.locator('.gc-title:visible', { hasText: title }).first().click();
+  await expect(detail.locator('.gd-title')).toBeVisible({ timeout: 5000 });
+  await detail.getByRole('button', { name: /^分享/ }).click();
+  await page.getByRole('button', { name: '生成海报' }).click();
+  const poster = route(page, '/goodsPoster');
+  const picture = poster.getByRole('img', { name: '商品海报' });
+  await expect(picture).toHaveAttribute('data-picture', 'goods');
+  const png = (await picture.getAttribute('src'))!;
+  const goodsLink = readQr(png)!;
+  expect(goodsLink).toMatch(new RegExp(`^${baseURL}/open/goods\\?id=\\d+&platform=[a-z]+&invite=${session.inviteCode}$`));
+  expect(new URL(goodsLink).searchParams.get('id')).toBe(goodsId);
+  const download = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存图片' }).click();
+  expect((await download).suggestedFilename()).toBe(`tolvana-${goodsId}.png`);
+  await expect(page.getByRole('status').filter({ hasText: '图片已保存' })).toBeVisible();
+  await poster.getByRole('button', { name: '分享给微信好友' }).click();
+  const shareSheet = page.getByTestId('wechat-share-image-sheet');
+  await expect(shareSheet.locator('img')).toBeVisible();
+  const shared = await page.evaluate(() => (window.__tolvanaNative?.log ?? []).filter((e) => e.method === 'shareImage').map((e) => e.args));
+  expect(shared).toEqual([{ scene: 0, imageData: expect.any(String) }]);
+  expect(readQr((shared[0] as { imageData: string }).imageData)).toBe(goodsLink);
+  await shareSheet.getByRole('button', { name: '发送' }).click();
+  await poster.locator('.adm-nav-bar-back').click();
+  await expect(poster).toHaveCount(0);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+
   // the detail can be left while it loads
   await home.locator('.gc-title:visible', { hasText: title }).first().click();
   await expect(detail.getByTestId('loading-view')).toBeVisible();
   await detail.getByRole('button', { name: '返回' }).click({ timeout: 900 });
   await expect(detail).toHaveCount(0);
+
+  // whoever opens the poster's link lands on the same goods
+  await page.goto(goodsLink);
+  await expect(route(page, '/goodsDetail').locator('.gd-title')).toHaveText(detailTitle, { timeout: 10_000 });
 
   expect(consoleLines.join('\n')).not.toContain(session.token);
 });

@@ -37,9 +37,7 @@ const route = (page: Page, path: string) => page.locator(`.route-layer[data-rout
 
 /** Logs in with a seeded phone number and the code the stand-in printed; the update prompt stays away. */
 export async function loginByPhone(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => {
-    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
-  });
+  await quietUpdater(page);
   await startApp(page);
   await expect(route(page, '/login')).toBeVisible({ timeout: 8000 });
   await phoneLogin(page, phone);
@@ -71,6 +69,44 @@ export async function phoneLogin(page: Page, phone: string): Promise<void> {
   await phoneScreen.getByRole('button', { name: '登录' }).click();
   await expect(phoneScreen).toHaveCount(0);
   await expect(login).toHaveCount(0);
+}
+
+export interface SignedIn {
+  token: string;
+  inviteCode: string;
+}
+
+/**
+ * A phone account (a fresh one unless a number is given) signed in through the stand-in server, its session put
+ * where the app keeps it; the stand-in updater's prompt is kept out of the way.
+ */
+export async function signIn(page: Page, mobile = `139${String(Date.now()).slice(-8)}`): Promise<SignedIn> {
+  const form = (fields: Record<string, string>) => ({ multipart: fields });
+  const sent = await (await page.request.post('/app/auth/send/sms', form({ mobile, type: '1', regionCode: '0086' }))).json();
+  expect(sent.code).toBe(0);
+  const code = await sentCode(page, mobile);
+  const login = await (await page.request.post('/app/auth/mobile/login', form({ mobile, code, regionCode: '0086' }))).json();
+  expect(login.code).toBe(0);
+  const session: SignedIn = { token: login.data.token, inviteCode: login.data.userInfo.inviteCode };
+  await page.addInitScript(
+    ([s, nickName, inviteId]) => {
+      if (localStorage.getItem('CapacitorStorage.token') !== null) return;
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(s.token));
+      localStorage.setItem('CapacitorStorage.inviteCode', JSON.stringify(s.inviteCode));
+      localStorage.setItem('CapacitorStorage.nickName', JSON.stringify(nickName));
+      if (inviteId !== null) localStorage.setItem('CapacitorStorage.inviteId', JSON.stringify(inviteId));
+    },
+    [session, login.data.userInfo.nickName as string, (login.data.userInfo.inviteId ?? null) as number | null] as const,
+  );
+  await quietUpdater(page);
+  return session;
+}
+
+/** The stand-in updater's prompt is not part of the journeys that call this. */
+export async function quietUpdater(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__tolvanaNativeInit = (native) => native.reply('updater', 'updateByInfo', () => true);
+  });
 }
 
 /** From the home tab's search box: types a keyword, searches, and waits for the first goods; the search route. */

@@ -37,6 +37,7 @@ const STAND_IN_MARKS = [
   'stand-in-sid',
   'wxdemo.',
   'standin-updater',
+  'wechat-share-image-sheet',
 ];
 
 afterAll(() => {

@@ -91,6 +91,21 @@ describe('AddInviterScreen', () => {
     }
   });
 
+  it('a code from an invitation link is filled in and sent only on 确认; a malformed one is not filled in', async () => {
+    const sent = fakeServer({ '/app/my/addInviteInfo': { code: 0, data: null } });
+    const { node, close } = inScreen(<AddInviterScreen code="LIN520" />);
+    const { unmount } = render(node);
+    expect(screen.getByPlaceholderText('请输入邀请人邀请ID或手机号')).toHaveValue('LIN520');
+    await flush();
+    expect(sent).toEqual([]);
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(sent.map((r) => r.fields)).toEqual([{ inviteId: 'LIN520' }]);
+    unmount();
+    render(inScreen(<AddInviterScreen code="<b>LIN520" />).node);
+    expect(screen.getByPlaceholderText('请输入邀请人邀请ID或手机号')).toHaveValue('');
+  });
+
   it('takes letters from a text keypad', () => {
     render(inScreen(<AddInviterScreen />).node);
     const field = screen.getByPlaceholderText('请输入邀请人邀请ID或手机号');

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Form, Input } from 'antd-mobile';
+import { appLinks } from '../core/app/app-link-dispatcher';
+import { isInviteCode } from '../core/app/app-links';
 import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
@@ -16,9 +18,14 @@ export function isInviterAccepted(value: string | undefined): boolean {
   return !!value && value.trim().length >= 6;
 }
 
-export function AddInviterScreen(): ReactNode {
+/**
+ * `code`: an invitation code from a link, filled in for the user to confirm. Without one, the code of the goods
+ * link the app was opened with, if any.
+ */
+export function AddInviterScreen({ code }: { code?: string }): ReactNode {
   const screen = useScreen();
   const [form] = Form.useForm();
+  const offered = isInviteCode(code) ? code : appLinks.suggestedInviteCode;
   const flight = useSingleFlight();
 
   const confirm = async () => {
@@ -45,7 +52,7 @@ export function AddInviterScreen(): ReactNode {
       <div className="screen-body acc-inviter">
         <h1 className="acc-heading">添加邀请人</h1>
         <div className="acc-subheading">仅可填写一次，请仔细确认</div>
-        <Form form={form} layout="vertical" className="acc-form">
+        <Form form={form} layout="vertical" className="acc-form" initialValues={offered ? { inviter: offered } : undefined}>
           <Form.Item
             name="inviter"
             label="邀请ID或手机号"

@@ -1,4 +1,4 @@
-import type { RouteHandler } from '../core/app/route-table';
+import { firstParam, type RouteHandler } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
 
 export const LoginScreen = lazyScreen(() => import('./login-screen'));
@@ -13,7 +13,7 @@ const CancelAccountScreen = lazyScreen(() => import('./cancel-account-screen'));
 export const routes: Record<string, RouteHandler> = {
   '/login': () => <LoginScreen />,
   '/loginByPhone': () => <PhoneLoginScreen />,
-  '/invitePage': () => <AddInviterScreen />,
+  '/invitePage': (params) => <AddInviterScreen code={firstParam(params, 'code')} />,
   '/cityList': () => <RegionListScreen />,
   '/editUserInfoPage': () => <EditProfileScreen />,
   '/settingPage': () => <SettingsScreen />,

@@ -85,4 +85,26 @@ describe('WeChatBridge', () => {
     await tick();
     expect(answers).toHaveBeenCalledWith({ errorCode: 0, errorMsg: undefined });
   });
+
+  it('shareImage carries scene and the PNG as base64; the stand-in shows the picture and answers onShareMsgResp', async () => {
+    const bridge = WeChatBridge.instance();
+    const answers = vi.fn();
+    bridge.onShareResponse(answers);
+    void bridge.shareImage({ scene: 0, imageData: new Uint8Array([137, 80, 78, 71]) });
+    await tick();
+    expect(sent()).toEqual([{ channel: 'wechat', method: 'shareImage', args: { scene: 0, imageData: 'iVBORw==' } }]);
+    const sheet = document.querySelector('[data-testid="wechat-share-image-sheet"]')!;
+    expect(sheet.textContent).toContain('分享到微信好友');
+    expect(sheet.querySelector('img')!.getAttribute('src')).toBe('data:image/png;base64,iVBORw==');
+    tap('取消');
+    await tick();
+    expect(answers).toHaveBeenCalledWith({ errorCode: -2, errorMsg: '用户取消' });
+  });
+
+  it('the stand-in shows no broken picture for empty data', async () => {
+    void WeChatBridge.instance().shareImage({ scene: 0, imageData: new Uint8Array() });
+    await tick();
+    expect(document.querySelector('.standin-sheet-picture')).toBeNull();
+    tap('取消');
+  });
 });

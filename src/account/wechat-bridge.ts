@@ -1,7 +1,7 @@
 import { log, mask } from '../core/log';
-import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
+import type { ChannelArgs, NativeChannel, StandInBehaviour, StandInContext } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
-import { showStandInSheet } from '../core/native/stand-in-sheet';
+import { showStandInSheet, type SheetOptions } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
 import { openableUrl } from '../core/ui/url-policy';
 
@@ -31,6 +31,12 @@ export interface ShareWebpageRequest {
   webpageUrl: string;
 }
 
+export interface ShareImageRequest {
+  scene: WeChatScene;
+  /** The picture's PNG bytes. */
+  imageData: Uint8Array;
+}
+
 export const SHARE_TITLE = '邀请下载这款APP,领取更多福利';
 
 type Listener<T> = (response: T) => void;
@@ -48,7 +54,7 @@ function errorCode(args: Record<string, unknown>): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -60,6 +66,26 @@ export const STAND_IN_OPEN_ID = 'wx_demo_nophone';
 function oneTimeCode(openId: string): string {
   const nonce = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
   return `wxdemo.${openId}.${nonce}`;
+}
+
+/** The stand-in's share screen: "发送" answers errorCode 0, "取消" a cancelled share. */
+async function shareSheet(
+  ctx: StandInContext,
+  scene: unknown,
+  testId: string,
+  content: Pick<SheetOptions<boolean>, 'lines' | 'link' | 'picture'>,
+): Promise<boolean> {
+  const sent = await showStandInSheet<boolean>({
+    title: `微信 · 分享到${scene === 1 ? '朋友圈' : '微信好友'}`,
+    ...content,
+    actions: [
+      { label: '取消', value: false },
+      { label: '发送', value: true, primary: true },
+    ],
+    testId,
+  });
+  void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
+  return true;
 }
 
 /** What a person sees in the browser in place of WeChat. */
@@ -85,26 +111,25 @@ export const weChatStandIn: StandInBehaviour = {
     void ctx.emit('onAuthResp', { errorCode: 0, code: oneTimeCode(openId), state, lang: 'zh_CN', country: 'CN' });
     return true;
   },
-  async shareWebpage(args, ctx) {
+  shareWebpage(args, ctx) {
     const a = args ?? {};
-    const scene = a.scene === 1 ? '朋友圈' : '微信好友';
-    const sent = await showStandInSheet<boolean>({
-      title: `微信 · 分享到${scene}`,
+    return shareSheet(ctx, a.scene, 'wechat-share-sheet', {
       lines: [String(a.title ?? ''), String(a.description ?? '')],
       link: openableUrl(a.webpageUrl),
-      actions: [
-        { label: '取消', value: false },
-        { label: '发送', value: true, primary: true },
-      ],
-      testId: 'wechat-share-sheet',
     });
-    void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
-    return true;
+  },
+  shareImage(args, ctx) {
+    const a = args ?? {};
+    const data = typeof a.imageData === 'string' && /^[A-Za-z0-9+/]+=*$/.test(a.imageData) ? a.imageData : '';
+    return shareSheet(ctx, a.scene, 'wechat-share-image-sheet', {
+      lines: ['图片'],
+      picture: data ? `data:image/png;base64,${data}` : undefined,
+    });
   },
 };
 
 /**
- * The only way to the WeChat SDK: "registerApp", "auth" and "shareWebpage" out; "onAuthResp" and
+ * The only way to the WeChat SDK: "registerApp", "auth", "shareWebpage" and "shareImage" out; "onAuthResp" and
  * "onShareMsgResp" come back on two streams anyone may subscribe to. One bridge for the whole run.
  */
 export class WeChatBridge {
@@ -144,6 +169,11 @@ export class WeChatBridge {
       thumbData: toBase64(request.thumbData),
       webpageUrl: request.webpageUrl,
     });
+  }
+
+  /** A picture to a chat or the timeline; not awaited, the outcome arrives on the share stream. */
+  shareImage(request: ShareImageRequest): Promise<unknown> {
+    return this.send('shareImage', { scene: request.scene, imageData: toBase64(request.imageData) });
   }
 
   /** Subscribes to the authorisation answers; the returned function cancels. */

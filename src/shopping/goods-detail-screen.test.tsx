@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MineViewModel } from '../account/mine-view-model';
 import { ScreenContext } from '../core/app/screen-context';
-import type { RouteEntry } from '../core/app/navigator';
+import { navigatorKey, SLIDE_MS, type RouteEntry } from '../core/app/navigator';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
@@ -172,5 +172,26 @@ describe('GoodsDetailScreen', () => {
       ),
     );
     expect(standInLog().some((e) => e.method === 'openByUrl')).toBe(false);
+  });
+
+  it.each([
+    ['signed in: the poster of this goods', true, '/goodsPoster?goodsId=6001&platformCode=taobao'],
+    ['signed out meanwhile: the login screen first', false, '/login'],
+  ])('"生成海报" in the share dialog opens %s', async (_, signedIn, opened) => {
+    installFakeServer({
+      '/app/goods/info': ok(DETAIL),
+      '/app/my/collectOrThumbsup': ok({}),
+      '/app/goods/privilege/link': ok({ itemId: '6001', shortUrl: 'https://s.click.taobao.com/x', tpwd: '￥T0k3n￥' }),
+    });
+    show();
+    await loaded();
+    fireEvent.click(button('分享赚 ¥1.2'));
+    fireEvent.click(await screen.findByRole('button', { name: '允许' }));
+    await screen.findByText('复制淘口令,去微信粘贴');
+    if (!signedIn) await SessionStore.instance().remove('token');
+    fireEvent.click(screen.getByText('生成海报'));
+    await vi.waitFor(() => expect(navigatorKey.top?.location).toBe(opened));
+    navigatorKey.close();
+    await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS));
   });
 });

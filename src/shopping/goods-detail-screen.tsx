@@ -215,6 +215,7 @@ export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; 
       <GoodsShareDialog
         text={vm.shareText}
         onShare={() => void vm.shareToClipboard()}
+        onPoster={() => void vm.openPoster(goodsId, platformCode)}
         onCancel={() => vm.closeShareDialog()}
       />
     </div>

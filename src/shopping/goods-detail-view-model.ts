@@ -1,8 +1,10 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { MineViewModel } from '../account/mine-view-model';
+import { AppRouter } from '../core/app/app-router';
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import type { ExactInt } from '../core/net/json';
+import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
 import { showMessage } from '../core/ui/toast';
 import { PageState, ViewModel } from '../core/ui/view-model';
@@ -181,6 +183,13 @@ export class GoodsDetailViewModel extends ViewModel {
     const text = this.shareText;
     this.closeShareDialog();
     if (text !== undefined) await copyText(text);
+  }
+
+  /** "生成海报": the dialog closes; a signed-out user logs in first, as for sharing. */
+  async openPoster(goodsId: string, platformCode: string): Promise<void> {
+    this.closeShareDialog();
+    if (await SessionStore.instance().hasToken()) void AppRouter.toGoodsPoster(goodsId, platformCode);
+    else AppRouter.toLogin(false);
   }
 
   async copyRecommendation(): Promise<void> {

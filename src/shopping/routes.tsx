@@ -3,6 +3,8 @@ import { lazyScreen } from '../core/app/lazy-screen';
 
 const GoodsDetailScreen = lazyScreen(() => import('./goods-detail-screen'));
 const SearchScreen = lazyScreen(() => import('./search-screen'));
+// the poster brings the QR code library with it, outside the first load
+const GoodsPosterScreen = lazyScreen(() => import('./goods-poster-screen'));
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {
@@ -10,4 +12,7 @@ export const routes: Record<string, RouteHandler> = {
     <GoodsDetailScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
   ),
   '/searchPage': () => <SearchScreen />,
+  '/goodsPoster': (params) => (
+    <GoodsPosterScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
+  ),
 };

@@ -5,7 +5,8 @@ function jsonParam(value: string): string {
   return encodeURIComponent(JSON.stringify(value));
 }
 
-const LOGIN_FLOW = new Set(['/login', '/loginByPhone', '/cityList']);
+/** The screens of signing in; whatever waits for a settled screen stack waits while one is open. */
+export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
 
 /** Every screen opens another only through these, by route name. */
 export const AppRouter = {
@@ -41,13 +42,18 @@ export const AppRouter = {
   toGoodsDetail(goodsId: string, platformCode: string): void {
     void navigatorKey.push(`/goodsDetail?goodsId=${goodsId}&platformCode=${platformCode}`);
   },
+  /** The goods poster; marketplace ids and codes go in as they are, as for the detail. */
+  toGoodsPoster(goodsId: string, platformCode: string): Promise<unknown> {
+    return navigatorKey.push(`/goodsPoster?goodsId=${goodsId}&platformCode=${platformCode}`);
+  },
   /** Title and address travel as JSON texts, so any character survives the query. */
   toWebPage(titleName: string, url: string): Promise<unknown> {
     return navigatorKey.push(`/webView?titleName=${jsonParam(titleName)}&url=${jsonParam(url)}`);
   },
   toOrders: () => navigatorKey.push('/orderPage'),
   toTeam: () => navigatorKey.push('/teamPage'),
-  toAddInviter: () => navigatorKey.push('/invitePage'),
+  /** An invitation code from a link fills the field in; it is sent only by the user's tap. */
+  toAddInviter: (code?: string) => navigatorKey.push(code ? `/invitePage?code=${encodeURIComponent(code)}` : '/invitePage'),
   toAddAlipayAccount: () => navigatorKey.push('/addZhifubaoPage'),
   toWithdraw: () => navigatorKey.push('/withdrawPage'),
   toRegionList: () => navigatorKey.push('/cityList'),

@@ -2,6 +2,7 @@ import { Suspense, startTransition, useCallback, useEffect, useState, type React
 import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
+import { appLinks } from './app-link-dispatcher';
 import { useCareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
@@ -90,6 +91,9 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
       clearTimeout(warm);
     };
   }, [pages]);
+
+  // the link the app was opened with acts once the frame is shown
+  useEffect(() => appLinks.attachFrame({ showHomeTab: () => selectTab(0) }), [selectTab]);
 
   return (
     <div className="screen main-tab-frame">

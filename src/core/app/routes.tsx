@@ -52,6 +52,7 @@ const ROUTE_ORDER = [
   '/webView',
   '/searchPage',
   '/loginCancelPage',
+  '/goodsPoster',
 ] as const;
 
 /** Builds the table; a route whose screen does not exist yet stays unregistered and shows the not-found page. */

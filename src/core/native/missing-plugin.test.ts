@@ -40,6 +40,16 @@ const cases: [string, () => Promise<unknown>, unknown][] = [
       }),
     { errorCode: LOCAL_FAILURE },
   ],
+  [
+    'wechat shareImage',
+    () =>
+      new Promise((done) => {
+        const bridge = new WeChatBridge(missingChannel('wechat'));
+        bridge.onShareResponse(done);
+        void bridge.shareImage({ scene: 0, imageData: new Uint8Array([1]) });
+      }),
+    { errorCode: LOCAL_FAILURE },
+  ],
   ['updater updateByInfo', () => new UpdateBridge(missingChannel('updater')).updateByInfo({} as UpdateEntity).catch((e: Error) => e.message), expect.stringContaining('TolvanaUpdater is missing')],
 ];
 

@@ -13,6 +13,8 @@ export interface SheetOptions<T> {
   title: string;
   /** Plain lines of text; never HTML. */
   lines: string[];
+  /** A picture to show (a data: address the app made itself). */
+  picture?: string;
   /** An address the person can tap (opened in a new tab by the tap itself, so no pop-up blocker interferes). */
   link?: string;
   actions: SheetAction<T>[];
@@ -49,6 +51,13 @@ export function showStandInSheet<T>(options: SheetOptions<T>): Promise<T> {
       p.className = 'standin-sheet-line';
       p.textContent = line;
       sheet.append(p);
+    }
+    if (options.picture) {
+      const img = document.createElement('img');
+      img.className = 'standin-sheet-picture';
+      img.src = options.picture;
+      img.alt = '';
+      sheet.append(img);
     }
     if (options.link) {
       const a = document.createElement('a');
