@@ -73,6 +73,16 @@ describe('the splash', () => {
     expect(screen.queryByText('分享我的生活')).not.toBeInTheDocument();
   });
 
+  it('a hand-over step that fails is tried again a second later instead of leaving the splash at 0', async () => {
+    vi.spyOn(SessionStore.instance(), 'readToken').mockRejectedValueOnce(new Error('store busy'));
+    startApp();
+    await tick(3000);
+    expect(screen.getByText('0 秒')).toBeInTheDocument();
+    expect(screen.queryByText('login screen')).not.toBeInTheDocument();
+    await tick(1000);
+    expect(screen.getByText('login screen')).toBeInTheDocument();
+  });
+
   it('without a painted splash draws the picture, slogan and countdown itself, and a stored token leads home', async () => {
     await SessionStore.instance().setString('token', '');
     startApp();

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { startedBehindSplash } from './start-up';
 import { asset } from '../ui/asset';
+import { log } from '../log';
 import './splash-screen.css';
 
 /** The splash index.html drew before any script ran, while it is still there. */
@@ -34,6 +35,7 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
     // the code of the screens it hands over to loads while it counts
     const warm = warmUp ? setTimeout(warmUp, 300) : undefined;
     let handedOver = false;
+    let tries = 0;
     const handOver = () => {
       if (handedOver) return;
       handedOver = true;
@@ -42,7 +44,15 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
       void startedBehindSplash()
         .then(() => import('./splash-hand-over'))
         .then((m) => m.handOverFromSplash(() => active))
-        .catch(() => undefined);
+        .catch((error: unknown) => {
+          // a failed step gets another try a second later instead of leaving the splash frozen at 0
+          log(`splash hand over error : ${error instanceof Error ? error.message : String(error)}`);
+          if (!active || ++tries > 3) return;
+          setTimeout(() => {
+            handedOver = false;
+            if (active) handOver();
+          }, 1000);
+        });
     };
     const timer = setInterval(() => {
       if (left > 0) {
