@@ -10,6 +10,15 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
+/** The device's own settings in the plain preferences (care mode, the installation mark): no session ends them. */
+const DEVICE_SETTING_PREFIX = 'tolvana.';
+
+/** Clears every preference but the device's own settings. */
+async function clearPreferences(): Promise<void> {
+  const { keys } = await Preferences.keys();
+  await Promise.all(keys.filter((k) => !k.startsWith(DEVICE_SETTING_PREFIX)).map((key) => Preferences.remove({ key })));
+}
+
 /** The browser: the Capacitor Preferences web store. */
 export const preferencesStore = {
   async getItem(key) {
@@ -17,10 +26,10 @@ export const preferencesStore = {
   },
   setItem: (key, value) => Preferences.set({ key, value }),
   removeItem: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  clear: clearPreferences,
 } satisfies KeyValueStore;
 
-const INSTALLED_MARK = 'tolvana.installed';
+const INSTALLED_MARK = `${DEVICE_SETTING_PREFIX}installed`;
 
 /**
  * A device: Keychain/Keystore-backed storage. The Keychain outlives an uninstall, so the first start of
@@ -52,8 +61,7 @@ function secureStore(): KeyValueStore {
     async clear() {
       await init();
       await SecureStorage.clear();
-      await Preferences.clear();
-      await Preferences.set({ key: INSTALLED_MARK, value: '1' });
+      await clearPreferences();
     },
   };
 }

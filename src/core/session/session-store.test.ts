@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionStore } from './session-store';
 import { spyLog } from '../../test/log-spy';
+import { CareMode } from '../ui/care-mode';
 
 beforeEach(() => SessionStore.reset());
 
@@ -20,6 +21,17 @@ describe('SessionStore', () => {
     expect(await s.clear()).toBe(true);
     for (const key of ['token', 'avatarUrl', 'nickName', 'inviteCode'] as const) expect(await s.getString(key)).toBeUndefined();
     expect(await s.getInviteId()).toBeUndefined();
+  });
+
+  it('clear keeps the device settings, so a logout does not turn care mode off', async () => {
+    const s = SessionStore.instance();
+    await s.setString('token', 't');
+    await CareMode.set(true);
+    expect(await s.clear()).toBe(true);
+    expect(await s.getString('token')).toBeUndefined();
+    await CareMode.load();
+    expect(CareMode.enabled()).toBe(true);
+    await CareMode.set(false);
   });
 
   it.each([
