@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import type { Key, ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type Key, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -17,6 +17,8 @@ import { PagedListView, type DrawnReport, type PageRequest } from '../core/ui/pa
 import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
 import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
+import { preloadGoodsDetail } from './routes';
+import { flingSeek } from './fling-seek';
 import './goods-grid.css';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
@@ -34,24 +36,30 @@ export interface GoodsGridProps<T> {
 /** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
 const FIRST_CELLS = 6;
 
-/**
- * During a fast fling (Virtuoso's velocity is the distance scrolled per 100 ms) the cells passing by are drawn as
- * bare card boxes; the real cards come back once the scroll slows down. Mounting full cards row after row is what
- * made such frames long. A jump (to the end, back to the top) passes no cells: its cards are drawn at once.
- */
-const JUMP = 1500;
-const FAST_SCROLL = {
-  enter: (velocity: number) => Math.abs(velocity) > 120 && Math.abs(velocity) < JUMP,
-  exit: (velocity: number) => Math.abs(velocity) < 40,
-};
-
 function CellPlaceholder(): ReactNode {
   return <div className="gg-seek" />;
 }
 
 const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
 
+/** During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek). */
+function useFlingSeek(scrollParent: HTMLElement) {
+  const lastScroll = useRef(0);
+  useEffect(() => {
+    const onScroll = (event: Event) => {
+      lastScroll.current = event.timeStamp;
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent]);
+  return useMemo(
+    () => flingSeek({ lastScrollAt: () => lastScroll.current, sampleAgain: () => scrollParent.dispatchEvent(new Event('scroll')) }),
+    [scrollParent],
+  );
+}
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
+  const seek = useFlingSeek(scrollParent);
   return (
     <VirtuosoGrid
       data={items}
@@ -62,7 +70,7 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
       itemContent={(index, item) => renderCell(item, index)}
-      scrollSeekConfiguration={FAST_SCROLL}
+      scrollSeekConfiguration={seek}
       components={GRID_COMPONENTS}
       endReached={onDrawn}
       rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
@@ -107,9 +115,18 @@ export function PagedGrid<T>(props: PagedGridProps<T>): ReactNode {
 
 const goodsKey = (item: GoodsItem, index: number): Key => `${index}:${item.goodsId ?? ''}`;
 
+/** After the grid is up: a first tap on a card then finds the detail's code in, and its styles applied. */
+const DETAIL_WARM_UP_MS = 1500;
+
 export function GoodsPagedGrid(
   props: Omit<PagedGridProps<GoodsItem>, 'renderCell' | 'cellKey'> & { onOpen?: OpenGoods },
 ): ReactNode {
   const onOpen = props.onOpen ?? openGoodsDetail;
+  const opensDetail = onOpen === openGoodsDetail;
+  useEffect(() => {
+    if (!opensDetail) return;
+    const timer = setTimeout(() => void preloadGoodsDetail().catch(() => undefined), DETAIL_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, [opensDetail]);
   return <PagedGrid {...props} cellKey={goodsKey} renderCell={(item) => <GoodsCard item={item} onTap={onOpen} />} />;
 }
