@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import { useEffect, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -58,12 +58,43 @@ function useFlingSeek(scrollParent: HTMLElement) {
   );
 }
 
+/** Cells that join the grid per frame when a page is appended: one row. */
+const APPENDED_PER_FRAME = 2;
+
+const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
+  before.length > 0 && after.length > before.length && after[0] === before[0] && after[before.length - 1] === before.at(-1);
+
+/**
+ * The entries the grid is given: a page appended to the end joins a row per frame, so that a page arriving with
+ * the end in view draws its cards in small pieces rather than all in one long frame. Anything else (the first
+ * page, a list replaced by a pull-down) is given at once. Load-more asks only once the last entry is drawn, so
+ * it waits for the whole page.
+ */
+function useAppendedByRows<T>(items: readonly T[]): readonly T[] {
+  const [shown, setShown] = useState({ items, count: items.length });
+  let current = shown;
+  if (shown.items !== items) {
+    current = { items, count: appends(shown.items, items) ? Math.min(shown.count, shown.items.length) : items.length };
+    setShown(current);
+  }
+  const growing = current.count < items.length;
+  useEffect(() => {
+    if (!growing) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + APPENDED_PER_FRAME) } : now)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [growing, items, current.count]);
+  return useMemo(() => (current.count < items.length ? items.slice(0, current.count) : items), [items, current.count]);
+}
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   const seek = useFlingSeek(scrollParent);
+  const data = useAppendedByRows(items);
   return (
     <VirtuosoGrid
-      data={items}
-      initialItemCount={Math.min(items.length, FIRST_CELLS)}
+      data={data}
+      initialItemCount={Math.min(data.length, FIRST_CELLS)}
       customScrollParent={scrollParent}
       listClassName="gg-list"
       itemClassName="gg-cell"
