@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { asset } from '../core/ui/asset';
 import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
@@ -40,9 +40,10 @@ interface Drag {
 
 /**
  * The banners: one picture per page, wrapping from the last to the first, advancing by itself every 3 s with a
- * 2 s eased slide; dragging pauses it. Height follows the first banner's high / width.
+ * 2 s eased slide; dragging pauses it. Height follows the first banner's high / width. Drawn again only when
+ * its banners change (not with every page of the goods below it).
  */
-export function BannerCarousel({
+export const BannerCarousel = memo(function BannerCarousel({
   banners,
   onOpen = openHomeEntry,
   autoplay = true,
@@ -202,4 +203,4 @@ export function BannerCarousel({
       )}
     </div>
   );
-}
+});

@@ -19,6 +19,7 @@ import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { preloadGoodsDetail } from './routes';
 import { flingSeek } from './fling-seek';
+import { MountBudget } from './mount-budget';
 import './goods-grid.css';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
@@ -42,35 +43,52 @@ function CellPlaceholder(): ReactNode {
 
 const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
 
-/** During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek). */
-function useFlingSeek(scrollParent: HTMLElement) {
+/** Cards a scroll mounts per frame (see MountBudget). */
+const MOUNTED_PER_FRAME = 1;
+
+/** A cell's card, or its bare box until the grid's budget lets it draw. */
+function BudgetedCell({ budget, children }: { budget: MountBudget; children: ReactNode }): ReactNode {
+  const [drawn, setDrawn] = useState(() => budget.take());
+  useEffect(() => (drawn ? undefined : budget.wait(() => setDrawn(true))), [drawn, budget]);
+  return drawn ? children : <CellPlaceholder />;
+}
+
+/**
+ * During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek); the cards a scroll
+ * brings in are mounted within a budget per frame (see MountBudget).
+ */
+function useScrollDrawing(scrollParent: HTMLElement) {
   const lastScroll = useRef(0);
+  const [budget] = useState(() => new MountBudget(MOUNTED_PER_FRAME));
   useEffect(() => {
     const onScroll = (event: Event) => {
       lastScroll.current = event.timeStamp;
+      budget.scrolled(event.timeStamp);
     };
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
-  }, [scrollParent]);
-  return useMemo(
+    // capturing: heard before Virtuoso's own listener draws the cells the scroll brings
+    scrollParent.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll, { capture: true });
+  }, [scrollParent, budget]);
+  const seek = useMemo(
     () => flingSeek({ lastScrollAt: () => lastScroll.current, sampleAgain: () => scrollParent.dispatchEvent(new Event('scroll')) }),
     [scrollParent],
   );
+  return { seek, budget };
 }
 
-/** Cells that join the grid per frame when a page is appended: one row. */
-const APPENDED_PER_FRAME = 2;
+/** Cells of an appended page that turn from boxes into cards per frame: one row. */
+const REVEALED_PER_FRAME = 2;
 
 const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
   before.length > 0 && after.length > before.length && after[0] === before[0] && after[before.length - 1] === before.at(-1);
 
 /**
- * The entries the grid is given: a page appended to the end joins a row per frame, so that a page arriving with
- * the end in view draws its cards in small pieces rather than all in one long frame. Anything else (the first
- * page, a list replaced by a pull-down) is given at once. Load-more asks only once the last entry is drawn, so
- * it waits for the whole page.
+ * How many entries are drawn as cards; the rest are drawn as bare card boxes. A page appended to the end turns
+ * into cards a row per frame, so that a page arriving with the end in view draws its cards in small pieces
+ * rather than all in one long frame. The grid has its full length at once (the end, and load-more, stay where
+ * they are). Anything else (the first page, a list replaced by a pull-down) is drawn at once.
  */
-function useAppendedByRows<T>(items: readonly T[]): readonly T[] {
+function useRevealedByRows<T>(items: readonly T[]): number {
   const [shown, setShown] = useState({ items, count: items.length });
   let current = shown;
   if (shown.items !== items) {
@@ -81,26 +99,28 @@ function useAppendedByRows<T>(items: readonly T[]): readonly T[] {
   useEffect(() => {
     if (!growing) return;
     const frame = requestAnimationFrame(() =>
-      setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + APPENDED_PER_FRAME) } : now)),
+      setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + REVEALED_PER_FRAME) } : now)),
     );
     return () => cancelAnimationFrame(frame);
   }, [growing, items, current.count]);
-  return useMemo(() => (current.count < items.length ? items.slice(0, current.count) : items), [items, current.count]);
+  return current.count;
 }
 
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
-  const seek = useFlingSeek(scrollParent);
-  const data = useAppendedByRows(items);
+  const { seek, budget } = useScrollDrawing(scrollParent);
+  const revealed = useRevealedByRows(items);
   return (
     <VirtuosoGrid
-      data={data}
-      initialItemCount={Math.min(data.length, FIRST_CELLS)}
+      data={items}
+      initialItemCount={Math.min(items.length, FIRST_CELLS)}
       customScrollParent={scrollParent}
       listClassName="gg-list"
       itemClassName="gg-cell"
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
-      itemContent={(index, item) => renderCell(item, index)}
+      itemContent={(index, item) =>
+        index < revealed ? <BudgetedCell budget={budget}>{renderCell(item, index)}</BudgetedCell> : <CellPlaceholder />
+      }
       scrollSeekConfiguration={seek}
       components={GRID_COMPONENTS}
       endReached={onDrawn}
