@@ -19,7 +19,6 @@ import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { preloadGoodsDetail } from './routes';
 import { flingSeek } from './fling-seek';
-import { MountBudget } from './mount-budget';
 import './goods-grid.css';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
@@ -43,37 +42,20 @@ function CellPlaceholder(): ReactNode {
 
 const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
 
-/** Cards a scroll mounts per frame (see MountBudget). */
-const MOUNTED_PER_FRAME = 1;
-
-/** A cell's card, or its bare box until the grid's budget lets it draw. */
-function BudgetedCell({ budget, children }: { budget: MountBudget; children: ReactNode }): ReactNode {
-  const [drawn, setDrawn] = useState(() => budget.take());
-  useEffect(() => (drawn ? undefined : budget.wait(() => setDrawn(true))), [drawn, budget]);
-  return drawn ? children : <CellPlaceholder />;
-}
-
-/**
- * During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek); the cards a scroll
- * brings in are mounted within a budget per frame (see MountBudget).
- */
-function useScrollDrawing(scrollParent: HTMLElement) {
+/** During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek). */
+function useFlingSeek(scrollParent: HTMLElement) {
   const lastScroll = useRef(0);
-  const [budget] = useState(() => new MountBudget(MOUNTED_PER_FRAME));
   useEffect(() => {
     const onScroll = (event: Event) => {
       lastScroll.current = event.timeStamp;
-      budget.scrolled(event.timeStamp);
     };
-    // capturing: heard before Virtuoso's own listener draws the cells the scroll brings
-    scrollParent.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll, { capture: true });
-  }, [scrollParent, budget]);
-  const seek = useMemo(
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent]);
+  return useMemo(
     () => flingSeek({ lastScrollAt: () => lastScroll.current, sampleAgain: () => scrollParent.dispatchEvent(new Event('scroll')) }),
     [scrollParent],
   );
-  return { seek, budget };
 }
 
 /** Cells of an appended page that turn from boxes into cards per frame: one row. */
@@ -107,7 +89,7 @@ function useRevealedByRows<T>(items: readonly T[]): number {
 }
 
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
-  const { seek, budget } = useScrollDrawing(scrollParent);
+  const seek = useFlingSeek(scrollParent);
   const revealed = useRevealedByRows(items);
   return (
     <VirtuosoGrid
@@ -118,9 +100,7 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       itemClassName="gg-cell"
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
-      itemContent={(index, item) =>
-        index < revealed ? <BudgetedCell budget={budget}>{renderCell(item, index)}</BudgetedCell> : <CellPlaceholder />
-      }
+      itemContent={(index, item) => (index < revealed ? renderCell(item, index) : <CellPlaceholder />)}
       scrollSeekConfiguration={seek}
       components={GRID_COMPONENTS}
       endReached={onDrawn}
