@@ -7,6 +7,8 @@ import { useCareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
 import { lazyScreen } from './lazy-screen';
+import { AppRouter } from './app-router';
+import { HomeViewModel } from '../../shopping/home-view-models';
 
 export interface TabPage {
   label: string;
@@ -15,6 +17,8 @@ export interface TabPage {
   page: (selectTab: (index: number) => void) => ReactNode;
   /** Loads the page's code ahead of its first showing. */
   preload?: () => Promise<void>;
+  /** Starts the first page's loading at the moment the frame is opened, before the frame is drawn. */
+  prepare?: () => void;
 }
 
 // each page's code loads the first time its tab is shown
@@ -30,6 +34,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     normalIcon: 'images/icon_shopping_normal.png',
     page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
     preload: () => ShoppingHomeScreen.preload(),
+    prepare: () => HomeViewModel.startAhead(),
   },
   {
     label: '活动',
@@ -55,6 +60,8 @@ export const TAB_PAGES: readonly TabPage[] = [
 ];
 
 const MINE_TAB = 3;
+
+AppRouter.whenFrameOpens(() => TAB_PAGES[0]!.prepare?.());
 
 /** The home page's code, loaded with the frame's so that the first page draws with the frame. */
 export function preloadFirstPage(): Promise<void> {
