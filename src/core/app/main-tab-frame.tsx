@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
@@ -68,6 +68,11 @@ export function preloadFirstPage(): Promise<void> {
   return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
 }
 
+/** A page's content; drawn again only when its own data asks, never by a tab switch (the bar's or the page's). */
+const PageContent = memo(function PageContent({ tab, selectTab }: { tab: TabPage; selectTab: (index: number) => void }): ReactNode {
+  return tab.page(selectTab);
+});
+
 /**
  * The frame of the signed-in (or browsing) user: four pages under a bottom tab bar. A page is built the first
  * time its tab is shown and then stays alive, hidden, with its state and scroll position.
@@ -115,7 +120,9 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
               inert={index === currentIndex ? undefined : true}
               aria-hidden={index === currentIndex ? undefined : true}
             >
-              <Suspense fallback={<LoadingView />}>{tab.page(selectTab)}</Suspense>
+              <Suspense fallback={<LoadingView />}>
+                <PageContent tab={tab} selectTab={selectTab} />
+              </Suspense>
             </div>
           ) : null,
         )}
