@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { asset } from '../core/ui/asset';
 import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
@@ -40,10 +40,9 @@ interface Drag {
 
 /**
  * The banners: one picture per page, wrapping from the last to the first, advancing by itself every 3 s with a
- * 2 s eased slide; dragging pauses it. Height follows the first banner's high / width. Drawn again only when
- * its banners change (not with every page of the goods below it).
+ * 2 s eased slide; dragging pauses it. Height follows the first banner's high / width.
  */
-export const BannerCarousel = memo(function BannerCarousel({
+export function BannerCarousel({
   banners,
   onOpen = openHomeEntry,
   autoplay = true,
@@ -203,4 +202,4 @@ export const BannerCarousel = memo(function BannerCarousel({
       )}
     </div>
   );
-});
+}

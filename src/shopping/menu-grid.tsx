@@ -1,10 +1,10 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NetworkPicture } from '../core/ui/common-views';
 import type { HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
 
-/** The menu entries: five columns, picture above a one-line name. Drawn again only when they change. */
-export const MenuGrid = memo(function MenuGrid({ entries, onOpen = openHomeEntry }: { entries: HomeEntry[]; onOpen?: (e: HomeEntry) => void }): ReactNode {
+/** The menu entries: five columns, picture above a one-line name. */
+export function MenuGrid({ entries, onOpen = openHomeEntry }: { entries: HomeEntry[]; onOpen?: (e: HomeEntry) => void }): ReactNode {
   if (entries.length === 0) return null;
   return (
     <div className="sh-menu" data-testid="menu-grid">
@@ -19,4 +19,4 @@ export const MenuGrid = memo(function MenuGrid({ entries, onOpen = openHomeEntry
       })}
     </div>
   );
-});
+}
