@@ -107,7 +107,7 @@ export default defineConfig(() => {
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
     // the manifest lets the benchmark add up what the start-up needs
-    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, modulePreload: false },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
