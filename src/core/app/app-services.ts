@@ -8,7 +8,7 @@ import { currentPlatform } from '../net/config';
 import { startWeChatRegistration } from './wechat-registration';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
-// The device's own settings and input follow from device-services.ts, in a task of their own.
+// The device's own settings and input come before them, from device-services.ts.
 
 // The two app-wide view models, created once before any screen that shows them, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());

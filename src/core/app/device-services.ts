@@ -3,8 +3,9 @@ import { CareMode, followReducedMotion } from '../ui/care-mode';
 import { followDeviceTextZoom } from '../ui/text-zoom';
 import { attachKeyboardAccess } from '../ui/keyboard-access';
 
-// The start-up steps behind the splash that follow the app's services: the device's text zoom, care mode and
-// reduced motion, keyboard access and the system back. They run once, when the start-up first loads this module.
+// The first start-up steps behind the splash, before the app's services (app-services.ts): the device's text
+// zoom, care mode and reduced motion, keyboard access and the system back. They run once, when the start-up
+// first loads this module.
 
 followDeviceTextZoom();
 void CareMode.load();
