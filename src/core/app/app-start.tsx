@@ -3,12 +3,24 @@ import type { Root } from 'react-dom/client';
 import { AppRoot } from './app-root';
 import { createRouteTable } from './routes';
 import { navigatorKey } from './navigator';
-import { nextTask } from './start-up';
+import { nextTask, startBehindSplash } from './start-up';
 import { trackUnits } from '../ui/units';
 import '../ui/app.css';
 
-/** Opens the splash route and draws the app into `root`: the route table, the units, then the first render. */
+/**
+ * Starts the steps behind the splash, opens the splash route and draws the app into `root`: the route table, the
+ * units, then the first render.
+ */
 export async function startApp(makeRoot: () => Root): Promise<void> {
+  // The view models, the session, the status bar, the WeChat registration, text zoom, care mode and keyboard
+  // access load while the splash counts: the splash needs none of them (its skip is a real button). The device's
+  // settings come first, so that care mode is on as early as it can be; each piece is evaluated in a task of its
+  // own.
+  startBehindSplash(async () => {
+    await import('./device-services');
+    await nextTask();
+    await import('./app-services');
+  });
   const table = createRouteTable();
   trackUnits();
   void navigatorKey.push('/');
