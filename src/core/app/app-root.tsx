@@ -83,14 +83,15 @@ function currentStack(): StackView {
 
 /**
  * Draws the navigator's stack: lower screens stay mounted (and keep their scroll), hidden under the top. A change
- * of the stack is drawn as a transition, so that a new screen is built in slices the browser can paint and take
- * input between, not in one long task; the drawn stack is a copy, so that a slice never sees a half-changed one.
+ * made in the background is drawn as a transition, so that its new screen is built in slices the browser can
+ * paint and take input between, not in one long task; any other is drawn at once. The drawn stack is a copy, so
+ * that a slice never sees a half-changed one.
  */
 export function NavigatorView({ table }: { table: RouteTable }): ReactNode {
   const [stack, setStack] = useState(currentStack);
   useLayoutEffect(() => {
-    const follow = () =>
-      startTransition(() => setStack((drawn) => (drawn.version === navigatorKey.getSnapshot() ? drawn : currentStack())));
+    const update = () => setStack((drawn) => (drawn.version === navigatorKey.getSnapshot() ? drawn : currentStack()));
+    const follow = () => (navigatorKey.changingInBackground ? startTransition(update) : update());
     // a change between the first drawing and this subscription
     follow();
     return navigatorKey.subscribe(follow);

@@ -102,6 +102,22 @@ describe('the navigator', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
+  it('tells its listeners which changes were made in the background, also when the open throws', () => {
+    const nav = new AppNavigator();
+    const seen: boolean[] = [];
+    nav.subscribe(() => seen.push(nav.changingInBackground));
+    void nav.push('/');
+    nav.inBackground(() => void nav.replace('/login'));
+    expect(() =>
+      nav.inBackground(() => {
+        throw new Error('no screen');
+      }),
+    ).toThrow('no screen');
+    void nav.push('/loginByPhone');
+    expect(seen).toEqual([false, true, false]);
+    expect(nav.changingInBackground).toBe(false);
+  });
+
   it('parses percent-decoded query values, several per name', () => {
     expect(parseLocation('/p?a=1&a=%E4%B8%AD&b=x%26y')).toEqual({ path: '/p', params: { a: ['1', '中'], b: ['x&y'] } });
   });
