@@ -122,6 +122,9 @@ export default defineConfig(() => {
       setupFiles: ['src/test/setup.ts'],
       css: false,
       restoreMocks: true,
+      // the JSON reader takes the engine's parser where it hands revivers each value's source, as WebViews do;
+      // Node 20 has that behind this flag, so the tests run the path the app runs
+      execArgv: ['--harmony-json-parse-with-source'],
     },
   };
 });

@@ -1,4 +1,4 @@
-import { Activity, useEffect, type ReactNode } from 'react';
+import { Activity, useEffect, useMemo, type ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { OfflineStrip } from '../core/ui/offline-strip';
 import { useRefreshController } from '../core/ui/paged-list-view';
@@ -21,12 +21,17 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
     RefreshHelper.instance().finishRefreshAndLoad(controller);
   });
   const ready = vm.pageState === PageState.hasData;
-  const header = (
-    <div className="sh-featured-head">
-      <OfflineStrip show={vm.offline} />
-      <BannerCarousel banners={homeData.mallBanner ?? []} />
-      <MenuGrid entries={homeData.mallMenu ?? []} />
-    </div>
+  // the same header as long as the home and the strip stay: the first goods' arrival draws only the cards
+  const offline = vm.offline;
+  const header = useMemo(
+    () => (
+      <div className="sh-featured-head">
+        <OfflineStrip show={offline} />
+        <BannerCarousel banners={homeData.mallBanner ?? []} />
+        <MenuGrid entries={homeData.mallMenu ?? []} />
+      </div>
+    ),
+    [homeData, offline],
   );
   // While the first goods are on their way the page is built hidden, in the browser's idle time: when they
   // arrive only the cards are left to draw. A hidden page runs no effects (no autoplay, no load-more).

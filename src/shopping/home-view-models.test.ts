@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { PageState } from '../core/ui/view-model';
 import { heldAnswer, installFakeServer, ok } from '../test/fake-transport';
@@ -44,5 +45,48 @@ describe('HomeViewModel', () => {
     await vm.loadTabHomeData();
     vm.dispose();
     expect(vm.featuredGoods?.disposed).toBe(true);
+  });
+});
+
+describe('a home load started ahead of its screen', () => {
+  beforeEach(() => {
+    SessionStore.reset();
+    Session.reset();
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is the one its screen takes: a second opening, a double build and the screen start send nothing again', async () => {
+    const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    HomeViewModel.startAhead();
+    HomeViewModel.startAhead();
+    const vm = HomeViewModel.forScreen();
+    expect(HomeViewModel.forScreen()).toBe(vm);
+    vm.start();
+    vm.start();
+    await settle();
+    await settle();
+    expect(server.seen.filter((r) => r.path === '/app/index')).toHaveLength(1);
+    expect(server.seen.filter((r) => r.path === '/app/goods/list')).toHaveLength(1);
+    expect(vm.pageState).toBe(PageState.hasData);
+    // taken: a later home starts its own
+    expect(HomeViewModel.forScreen()).not.toBe(vm);
+  });
+
+  it('is dropped when the session changed before its screen was drawn: the screen asks again under the new one', async () => {
+    const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    HomeViewModel.startAhead();
+    const early = HomeViewModel.forScreen();
+    await Session.signIn({ token: 'fresh-token' });
+    expect(early.disposed).toBe(true);
+    const vm = HomeViewModel.forScreen();
+    vm.start();
+    await settle();
+    await settle();
+    const asked = server.seen.filter((r) => r.path === '/app/index');
+    expect(asked).toHaveLength(2);
+    expect(asked[0]!.headers['X-Mivo-Token']).toBeUndefined();
+    expect(asked[1]!.headers['X-Mivo-Token']).toBe('fresh-token');
+    expect(vm).not.toBe(early);
+    expect(vm.pageState).toBe(PageState.hasData);
   });
 });

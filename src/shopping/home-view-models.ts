@@ -1,13 +1,47 @@
 import { log } from '../core/log';
+import { Session } from '../core/session/session';
 import { showRemembered } from '../core/ui/show-remembered';
 import { PageState, ViewModel, pageStateText } from '../core/ui/view-model';
 import type { HomeData, HomeEntry } from './home';
 import { AdService, HomeService } from './home-service';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 
+/** A home load started before its screen was drawn; a session change before that screen takes it drops it. */
+let ahead: { vm: HomeViewModel; generation: number; stop: () => void } | undefined;
+
+function dropAhead(): void {
+  ahead?.stop();
+  ahead?.vm.dispose();
+  ahead = undefined;
+}
+
 /** The shopping home's data: categories, banners, menu. */
 export class HomeViewModel extends ViewModel {
+  /**
+   * Starts the home's first load at the moment its frame is opened, before the frame is drawn: the first
+   * request leaves a render earlier. A load already waiting for its screen under the same session is kept.
+   */
+  static startAhead(): void {
+    if (ahead && !ahead.vm.disposed && ahead.generation === Session.generation) return;
+    dropAhead();
+    const vm = new HomeViewModel();
+    vm.start();
+    const generation = Session.generation;
+    const stop = Session.onChange((change) => {
+      if (change.generation !== generation) dropAhead();
+    });
+    ahead = { vm, generation, stop };
+  }
+
+  /** The view model for a home screen being drawn: the one started ahead under this session, else a new one. */
+  static forScreen(): HomeViewModel {
+    if (ahead && !ahead.vm.disposed && ahead.generation === Session.generation) return ahead.vm;
+    dropAhead();
+    return new HomeViewModel();
+  }
+
   private readonly service = new HomeService();
+  private started = false;
   homeData?: HomeData;
   /**
    * The first category's goods, shown under the banners. Its first page is asked for the moment the categories
@@ -17,7 +51,20 @@ export class HomeViewModel extends ViewModel {
   private answered = false;
   private recalled = false;
 
+  /** The first load; the screen that takes over a load started ahead owns it from here and sends nothing again. */
+  start(): void {
+    if (ahead?.vm === this) {
+      ahead.stop();
+      ahead = undefined;
+    }
+    if (this.started) return;
+    this.started = true;
+    void this.loadTabHomeData();
+  }
+
   async loadTabHomeData(): Promise<void> {
+    // the request first: opening the device memory for the remembered home would hold it back
+    const answer = this.service.queryHomeData();
     if (!this.recalled) {
       this.recalled = true;
       // the last home shows at once, its first category asking for its goods (remembered ones first)
@@ -27,7 +74,7 @@ export class HomeViewModel extends ViewModel {
         return PageState.hasData;
       });
     }
-    const r = await this.service.queryHomeData();
+    const r = await answer;
     if (r.success) {
       this.answered = true;
       this.offline = false;

@@ -57,9 +57,9 @@ function CategoryTabs(props: { homeData: HomeData; featured: CategoryGoodsViewMo
 /** The first main tab: search box, message button and the category tabs. */
 export function ShoppingHomeScreen({ selectTab }: { selectTab: (index: number) => void }): ReactNode {
   log('Shopping build');
-  const vm = useOwnedViewModel(() => new HomeViewModel());
+  const vm = useOwnedViewModel(() => HomeViewModel.forScreen());
   const [tabIndex, setTabIndex] = useState(0);
-  useOnce(() => void vm.loadTabHomeData());
+  useOnce(() => vm.start());
   const retryHome = useCallback(() => void vm.loadTabHomeData(), [vm]);
 
   const remember = (i: number) => {

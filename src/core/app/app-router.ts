@@ -8,6 +8,11 @@ function jsonParam(value: string): string {
 /** The screens of signing in; whatever waits for a settled screen stack waits while one is open. */
 export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
 
+/** What the main frame starts at the moment it is opened, before it is drawn; the frame's own code sets it. */
+let frameOpening: (() => void) | undefined;
+/** A frame opening waits for the next task: a second call meanwhile opens no second one. */
+let framePending = false;
+
 /** Every screen opens another only through these, by route name. */
 export const AppRouter = {
   toLogin(replace: boolean): void {
@@ -25,15 +30,30 @@ export const AppRouter = {
    */
   toHome(): void {
     ApiClient.instance().isShowLogin = false;
+    if (framePending) return;
     const stack = navigatorKey.stack;
     const frameAt = stack.findIndex((e) => e.path === '/home');
     if (frameAt < 0) {
-      void navigatorKey.clear('/home');
+      if (!frameOpening) {
+        void navigatorKey.clear('/home');
+        return;
+      }
+      frameOpening();
+      // drawn in the next task, once what it started has gone out: drawing first would hold that back a render
+      framePending = true;
+      setTimeout(() => {
+        framePending = false;
+        void navigatorKey.clear('/home');
+      }, 0);
       return;
     }
     const loginAt = stack.findIndex((e, i) => i > frameAt && LOGIN_FLOW.has(e.path));
     const closing = stack.slice(loginAt < 0 ? frameAt + 1 : loginAt);
     for (const entry of closing.reverse()) navigatorKey.close(entry.key);
+  },
+  /** Set by the frame's code when it loads: what to start at the tap that opens it. */
+  whenFrameOpens(start: (() => void) | undefined): void {
+    frameOpening = start;
   },
   toPhoneLogin(): void {
     void navigatorKey.push('/loginByPhone');

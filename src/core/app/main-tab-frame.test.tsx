@@ -8,8 +8,10 @@ import { UpdateChecker } from './update-checker';
 import { CareMode } from '../ui/care-mode';
 
 const mounts: number[] = [];
+const renders: number[] = [];
 
 function CounterPage({ index, onSelect }: { index: number; onSelect?: () => void }): ReactNode {
+  renders.push(index);
   const [count, setCount] = useState(() => {
     mounts.push(index);
     return 0;
@@ -38,6 +40,7 @@ const requested: string[] = [];
 
 beforeEach(() => {
   mounts.length = 0;
+  renders.length = 0;
   requested.length = 0;
   SessionStore.reset();
   UpdateChecker.reset({ platform: () => 'android', readBuildNumber: async () => '12' });
@@ -76,6 +79,19 @@ describe('MainTabFrame pages', () => {
     expect(isShown(0)).toBe(true);
     expect(screen.getByText('count0:1')).toBeInTheDocument();
     expect(page(0).scrollTop).toBe(480);
+  });
+
+  it('a tab switch draws no page again: only a page built for the first time is drawn', () => {
+    render(<MainTabFrame pages={pages} />);
+    renders.length = 0;
+    fireEvent.click(tab('我的'));
+    expect(renders).toEqual([3]);
+    fireEvent.click(tab('券返购'));
+    fireEvent.click(tab('我的'));
+    expect(renders).toEqual([3]);
+    // a page's own change still draws it
+    fireEvent.click(screen.getByText('count3:0'));
+    expect(renders).toEqual([3, 3]);
   });
 
   it('recolours the labels; tapping the current tab changes nothing', () => {

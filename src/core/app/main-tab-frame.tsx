@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { asset } from '../ui/asset';
 import { LoadingView } from '../ui/common-views';
@@ -7,6 +7,8 @@ import { useCareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import './main-tab-frame.css';
 import { lazyScreen } from './lazy-screen';
+import { AppRouter } from './app-router';
+import { HomeViewModel } from '../../shopping/home-view-models';
 
 export interface TabPage {
   label: string;
@@ -15,6 +17,8 @@ export interface TabPage {
   page: (selectTab: (index: number) => void) => ReactNode;
   /** Loads the page's code ahead of its first showing. */
   preload?: () => Promise<void>;
+  /** Starts the first page's loading at the moment the frame is opened, before the frame is drawn. */
+  prepare?: () => void;
 }
 
 // each page's code loads the first time its tab is shown
@@ -30,6 +34,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     normalIcon: 'images/icon_shopping_normal.png',
     page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
     preload: () => ShoppingHomeScreen.preload(),
+    prepare: () => HomeViewModel.startAhead(),
   },
   {
     label: '活动',
@@ -56,10 +61,17 @@ export const TAB_PAGES: readonly TabPage[] = [
 
 const MINE_TAB = 3;
 
+AppRouter.whenFrameOpens(() => TAB_PAGES[0]!.prepare?.());
+
 /** The home page's code, loaded with the frame's so that the first page draws with the frame. */
 export function preloadFirstPage(): Promise<void> {
   return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
 }
+
+/** A page's content; drawn again only when its own data asks, never by a tab switch (the bar's or the page's). */
+const PageContent = memo(function PageContent({ tab, selectTab }: { tab: TabPage; selectTab: (index: number) => void }): ReactNode {
+  return tab.page(selectTab);
+});
 
 /**
  * The frame of the signed-in (or browsing) user: four pages under a bottom tab bar. A page is built the first
@@ -108,7 +120,9 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
               inert={index === currentIndex ? undefined : true}
               aria-hidden={index === currentIndex ? undefined : true}
             >
-              <Suspense fallback={<LoadingView />}>{tab.page(selectTab)}</Suspense>
+              <Suspense fallback={<LoadingView />}>
+                <PageContent tab={tab} selectTab={selectTab} />
+              </Suspense>
             </div>
           ) : null,
         )}

@@ -168,6 +168,29 @@ describe('AppRouter', () => {
     expect(navigatorKey.stack.map((e) => e.path)).toEqual(after);
   });
 
+  it('toHome starts what the frame loads first once, and draws the frame in the next task; an open frame starts nothing', () => {
+    const opening = vi.fn();
+    AppRouter.whenFrameOpens(opening);
+    try {
+      void navigatorKey.push('/login');
+      vi.advanceTimersByTime(SLIDE_MS);
+      AppRouter.toHome();
+      AppRouter.toHome();
+      expect(opening).toHaveBeenCalledTimes(1);
+      expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/login']);
+      vi.advanceTimersByTime(SLIDE_MS);
+      expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/home']);
+      void navigatorKey.push('/login');
+      vi.advanceTimersByTime(SLIDE_MS);
+      AppRouter.toHome();
+      vi.advanceTimersByTime(SLIDE_MS);
+      expect(opening).toHaveBeenCalledTimes(1);
+      expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/home']);
+    } finally {
+      AppRouter.whenFrameOpens(undefined);
+    }
+  });
+
   it('toLogin(true) leaves only the login screen; toLoginClearingHistory empties the stack below', () => {
     void navigatorKey.push('/');
     AppRouter.toLogin(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'lossless-json';
 import { Float, formatNum, parseJson, toJsonText, type JsonObject } from './json';
 import { asObject, read, ReadError } from './readers';
 import { installFakeServer, jsonResponse, ok } from '../../test/fake-transport';
@@ -110,5 +111,34 @@ describe('what the app sends back', () => {
     installFakeServer({ '/app/my/relation/accountInfo': () => jsonResponse(`{"code":0,"data":{"withdrawalAmount":${amount}}}`) });
     const answer = await new AccountService().getAccountAmounts();
     expect(answer.success).toBe(readable);
+  });
+});
+
+describe('the parser', () => {
+  const library = (text: string) =>
+    parse(text, null, (t) => (/^-?\d+$/.test(t) ? (Number.isSafeInteger(Number(t)) ? Number(t) : BigInt(t)) : new Float(Number(t))));
+
+  // where the engine hands a reviver each value's source, its own parser runs: it must read what the library does
+  it.each([
+    ['numbers of every kind', '{"a":0,"b":-0,"c":20.0,"d":1e2,"e":-1.5E-3,"f":12345678901234567890,"g":9007199254740993}'],
+    ['nesting, texts and escapes', '[{"x":[[],{}],"t":"\\u4e2d\\n\\"q\\"","n":null,"b":false}," 1.0 "]'],
+    ['a member named __proto__', '{"__proto__":{"polluted":1.0},"k":1}'],
+    ['white space around everything', ' \n{ "a" : [ 1 , 2.5 ] }\t'],
+  ])('%s reads as the library reads it', (_name, text) => {
+    const read = parseJson(text);
+    expect(read).toEqual(library(text));
+    expect(toJsonText(read)).toBe(toJsonText(library(text)));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each(['{"a":1,}', '[1 2]', '{"a":01}', '', '{"a":"x\u0001"}', '[1]x'])('refuses %j with the library\'s words', (text) => {
+    let words = '';
+    try {
+      library(text);
+    } catch (e) {
+      words = (e as Error).message;
+    }
+    expect(words).not.toBe('');
+    expect(() => parseJson(text)).toThrow(words);
   });
 });

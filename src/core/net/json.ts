@@ -35,8 +35,38 @@ function parseNumber(text: string): number | bigint | Float {
   return Number.isSafeInteger(value) ? value : BigInt(text);
 }
 
-/** Parses JSON text keeping integer versus floating kind. Throws on malformed text. */
+/** Each number read again from its own text, where the engine hands a reviver the source of each value. */
+function keepKind(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+}
+
+/** Whether this engine's JSON.parse gives a reviver each value's source text (current WebViews do). */
+const sourceKept = (() => {
+  try {
+    let seen = false;
+    JSON.parse('1.0', (_key, value: unknown, context?: { source?: string }) => {
+      seen ||= context?.source === '1.0';
+      return value;
+    });
+    return seen;
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * Parses JSON text keeping integer versus floating kind. Throws on malformed text. The engine's own parser
+ * does it where it can (many times quicker than one written in script); text it refuses goes to the
+ * library parser, so a refusal reads the same either way.
+ */
 export function parseJson(text: string): JsonValue {
+  if (sourceKept) {
+    try {
+      return JSON.parse(text, keepKind) as JsonValue;
+    } catch {
+      // the library's parser gives the refusal
+    }
+  }
   return parse(text, null, parseNumber) as JsonValue;
 }
 

@@ -38,6 +38,13 @@ import { RefreshController, RefreshHelper } from './refresh-helper';
 import type { ViewModel } from './view-model';
 import './paged-list-view.css';
 
+/**
+ * The pull-down's sizes in CSS pixels (the library's own defaults). Left out, the library converts them on every
+ * render by measuring an element, which forces a layout of the whole page in the middle of the render.
+ */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 /** One controller for the lifetime of the calling component. */
 export function useRefreshController(): RefreshController {
   const [controller] = useState(() => new RefreshController());
@@ -189,7 +196,13 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   const footer = (more: boolean) => <span className="plv-footer">{more ? '加载中...' : '没有更多了'}</span>;
   return (
     <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId} tabIndex={focusable ? 0 : undefined}>
-      <PullToRefresh onRefresh={refresh} renderText={(status) => <DropIndicator status={status} />} completeDelay={0}>
+      <PullToRefresh
+        onRefresh={refresh}
+        renderText={(status) => <DropIndicator status={status} />}
+        completeDelay={0}
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
+      >
         {header}
         {scroller && (typeof children === 'function' ? children(scroller, drawn) : children)}
         {onLoadMore &&
