@@ -106,8 +106,16 @@ export default defineConfig(() => {
       __BROWSER_STAND_INS__: JSON.stringify(!device),
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-    // the manifest lets the benchmark add up what the start-up needs
-    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      // the manifest lets the benchmark add up what the start-up needs
+      manifest: true,
+      // a chunk's imports are fetched by the browser's module loader as each chunk arrives, in many short tasks:
+      // asking ahead for every chunk of a screen appended a link per chunk (some 45 for the login screen, about
+      // 0.5 ms each) in the one task that opened it. The CSS of a chunk is still loaded with it.
+      modulePreload: false,
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

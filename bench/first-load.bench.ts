@@ -12,9 +12,12 @@ interface ManifestChunk {
 
 /**
  * The scripts and styles the start-up needs before the app takes the splash over: the page's entry, the start-up
- * sequence it loads (src/main.tsx) and everything those import statically, with their CSS. Read from the build's
- * manifest, so that what the page fetches later (the screens after the splash) is not counted.
+ * sequence it loads (src/main.tsx), the two steps that sequence loads one after the other (React DOM, then the
+ * app's root and splash) and everything those import statically, with their CSS. Read from the build's manifest,
+ * so that what the page fetches later (the steps behind the splash, the screens after it) is not counted.
  */
+const START_UP = ['src/main.tsx', 'src/core/ui/react-dom-client.ts', 'src/core/app/app-start.tsx'];
+
 function firstLoadAssets(): { js: number; css: number } {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
   const files = new Set<string>();
@@ -26,7 +29,10 @@ function firstLoadAssets(): { js: number; css: number } {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  visit('src/main.tsx');
+  for (const key of START_UP) {
+    if (!manifest[key]) throw new Error(`the build has no ${key}: the start-up's steps have changed`);
+    visit(key);
+  }
   let js = 0;
   let css = 0;
   for (const file of files) {

@@ -1,7 +1,8 @@
 /**
  * The page's first script. The splash is already painted from index.html; the app's code is fetched once the
  * splash picture has been drawn on screen, so that the picture never shares the network or the main thread with
- * the scripts and styles. The start-up sequence (main.tsx) then takes the splash over.
+ * the scripts and styles. The start-up sequence (main.tsx) then takes the splash over. This script imports nothing
+ * else, so that the page asks for no second script before its first paint.
  */
 const LONGEST_WAIT_MS = 1500;
 

@@ -1,10 +1,10 @@
-import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, memo, startTransition, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Button, ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { log } from '../log';
 import { TitleBar } from '../ui/title-bar';
 import { retryFailedScreens } from './lazy-screen';
-import { navigatorKey, type RouteEntry } from './navigator';
+import { navigatorKey, type RouteEntry, type RoutePhase } from './navigator';
 import type { RouteTable } from './route-table';
 import { ScreenContext, type ScreenHandle } from './screen-context';
 
@@ -40,16 +40,24 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-function RouteLayer({ entry, table, hidden }: { entry: RouteEntry; table: RouteTable; hidden: boolean }): ReactNode {
+interface LayerProps {
+  entry: RouteEntry;
+  phase: RoutePhase;
+  table: RouteTable;
+  hidden: boolean;
+}
+
+/** One screen of the stack; drawn again only when its phase or its being covered changes. */
+const RouteLayer = memo(function RouteLayer({ entry, phase, table, hidden }: LayerProps): ReactNode {
   const handle = useMemo<ScreenHandle>(
     () => ({ entry, close: (value?: unknown) => void navigatorKey.close(entry.key, value) }),
     [entry],
   );
   const screen = useMemo(() => table.build(entry.path, entry.params), [entry, table]);
-  const live = entry.phase === 'entering' || entry.phase === 'shown';
+  const live = phase === 'entering' || phase === 'shown';
   return (
     <div
-      className={`route-layer route-${entry.phase}`}
+      className={`route-layer route-${phase}`}
       style={hidden ? { visibility: 'hidden' } : undefined}
       inert={!live || hidden ? true : undefined}
       data-route={entry.path}
@@ -61,20 +69,43 @@ function RouteLayer({ entry, table, hidden }: { entry: RouteEntry; table: RouteT
       </ScreenContext.Provider>
     </div>
   );
+});
+
+/** The stack as drawn: every entry with the phase it had when the navigator changed last. */
+interface StackView {
+  version: number;
+  layers: readonly { entry: RouteEntry; phase: RoutePhase }[];
 }
 
-/** Draws the navigator's stack: lower screens stay mounted (and keep their scroll), hidden under the top. */
+function currentStack(): StackView {
+  return { version: navigatorKey.getSnapshot(), layers: navigatorKey.rendered.map((entry) => ({ entry, phase: entry.phase })) };
+}
+
+/**
+ * Draws the navigator's stack: lower screens stay mounted (and keep their scroll), hidden under the top. A change
+ * made in the background is drawn as a transition, so that its new screen is built in slices the browser can
+ * paint and take input between, not in one long task; any other is drawn at once. The drawn stack is a copy, so
+ * that a slice never sees a half-changed one.
+ */
 export function NavigatorView({ table }: { table: RouteTable }): ReactNode {
-  useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getSnapshot, navigatorKey.getSnapshot);
-  const entries = navigatorKey.rendered;
+  const [stack, setStack] = useState(currentStack);
+  useLayoutEffect(() => {
+    const update = () => setStack((drawn) => (drawn.version === navigatorKey.getSnapshot() ? drawn : currentStack()));
+    const follow = () => (navigatorKey.changingInBackground ? startTransition(update) : update());
+    // a change between the first drawing and this subscription
+    follow();
+    return navigatorKey.subscribe(follow);
+  }, []);
+  const { layers } = stack;
   return (
     <div className="navigator">
-      {entries.map((entry, i) => (
+      {layers.map(({ entry, phase }, i) => (
         <RouteLayer
           key={entry.key}
           entry={entry}
+          phase={phase}
           table={table}
-          hidden={entries.slice(i + 1).some((above) => above.phase === 'shown')}
+          hidden={layers.slice(i + 1).some((above) => above.phase === 'shown')}
         />
       ))}
     </div>

@@ -5,13 +5,10 @@ import { WithdrawalViewModel } from '../../mine/withdrawal-view-model';
 import { AppRegistry } from '../ui/registry';
 import { Session } from '../session/session';
 import { currentPlatform } from '../net/config';
-import { attachSystemBack } from './system-back';
 import { startWeChatRegistration } from './wechat-registration';
-import { CareMode, followReducedMotion } from '../ui/care-mode';
-import { followDeviceTextZoom } from '../ui/text-zoom';
-import { attachKeyboardAccess } from '../ui/keyboard-access';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
+// The device's own settings and input come before them, from device-services.ts.
 
 // The two app-wide view models, created once before any screen that shows them, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());
@@ -26,8 +23,3 @@ if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
 }
 
 startWeChatRegistration();
-followDeviceTextZoom();
-void CareMode.load();
-followReducedMotion();
-attachKeyboardAccess();
-attachSystemBack();

@@ -7,7 +7,7 @@ import { AppRoot } from './app-root';
 import { RouteTable, firstParam } from './route-table';
 import { useScreen } from './screen-context';
 import { createRouteTable } from './routes';
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 
 function drain(nav: AppNavigator) {
   for (const e of [...nav.stack]) nav.close(e.key);
@@ -100,6 +100,22 @@ describe('the navigator', () => {
     expect(waiting).toHaveBeenCalledOnce();
     expect(owned).not.toHaveBeenCalled();
     expect(nav.stack).toHaveLength(2);
+  });
+
+  it('tells its listeners which changes were made in the background, also when the open throws', () => {
+    const nav = new AppNavigator();
+    const seen: boolean[] = [];
+    nav.subscribe(() => seen.push(nav.changingInBackground));
+    void nav.push('/');
+    nav.inBackground(() => void nav.replace('/login'));
+    expect(() =>
+      nav.inBackground(() => {
+        throw new Error('no screen');
+      }),
+    ).toThrow('no screen');
+    void nav.push('/loginByPhone');
+    expect(seen).toEqual([false, true, false]);
+    expect(nav.changingInBackground).toBe(false);
   });
 
   it('parses percent-decoded query values, several per name', () => {
@@ -207,5 +223,23 @@ describe('drawing the stack', () => {
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     expect(screen.queryByText('not found')).toBeNull();
     expect(screen.getByText('screen /')).toBeVisible();
+  });
+
+  it('a screen opened while the first one is being put on the page is drawn too', () => {
+    // the opening happens before the stack view has subscribed to the navigator
+    function OpensAtOnce() {
+      useLayoutEffect(() => void navigatorKey.push('/next'), []);
+      return <p>first</p>;
+    }
+    const table = new RouteTable();
+    table.register('/', () => <OpensAtOnce />);
+    table.register('/next', () => <Echo />);
+    void navigatorKey.push('/');
+    render(<AppRoot table={table} />);
+    // sliding in, not only once the slide is over
+    expect(screen.getByText('screen /next')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.getByText('screen /next')).toBeVisible();
+    expect(document.querySelector('[data-route="/"]')).toHaveStyle({ visibility: 'hidden' });
   });
 });

@@ -50,6 +50,7 @@ export class AppNavigator {
   private version = 0;
   private listeners = new Set<() => void>();
   private dialogBack: { handler: BackHandler; owner?: number }[] = [];
+  private background = 0;
   private screenBack = new Map<number, BackHandler[]>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -58,6 +59,24 @@ export class AppNavigator {
   };
 
   getSnapshot = (): number => this.version;
+
+  /**
+   * Runs `open` with the changes it makes to the stack drawn in the background, in slices between which the
+   * browser paints and takes input: for an open nobody is waiting on a tap for (the splash's hand-over).
+   */
+  inBackground<T>(open: () => T): T {
+    this.background++;
+    try {
+      return open();
+    } finally {
+      this.background--;
+    }
+  }
+
+  /** Whether the change being announced was made through `inBackground`. */
+  get changingInBackground(): boolean {
+    return this.background > 0;
+  }
 
   /** Every entry still drawn, leaving ones included, bottom first. */
   get rendered(): readonly RouteEntry[] {

@@ -15,10 +15,10 @@ const MainTabFrame = lazyScreen(async () => {
   return frame;
 });
 
-/** What the splash hands over to: the main frame or the login screen. */
+/** What the splash hands over to: the login screen or the main frame, each fetched from a task of its own. */
 function warmNextScreens(): void {
-  void MainTabFrame.preload().catch(() => undefined);
   void LoginScreen.preload().catch(() => undefined);
+  setTimeout(() => void MainTabFrame.preload().catch(() => undefined), 0);
 }
 
 const coreRoutes: Record<string, RouteHandler> = {
