@@ -57,7 +57,8 @@ describe('GoodsDetailScreen', () => {
     const server = installFakeServer({ '/app/goods/info': ok(DETAIL), '/app/my/collectOrThumbsup': ok({}) });
     show();
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();
-    expect(button('分享赚 ¥0')).toBeInTheDocument();
+    // the bar follows the screen's first frame
+    expect(await screen.findByRole('button', { name: '分享赚 ¥0' })).toBeInTheDocument();
     expect(button('购买省 ¥0')).toBeInTheDocument();
     for (const name of ['分享赚 ¥0', '购买省 ¥0', '收藏', '点赞']) fireEvent.click(button(name));
     await act(() => vi.advanceTimersByTimeAsync(900));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { log } from '../core/log';
@@ -6,6 +6,7 @@ import { formatNum, numValue, type Num } from '../core/net/json';
 import { useScreen } from '../core/app/screen-context';
 import { asset } from '../core/ui/asset';
 import { NetworkPicture, stateViewWithCallback } from '../core/ui/common-views';
+import { useAfterFirstFrame } from '../core/ui/use-after-first-frame';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import type { DetailPicture, GoodsDetail } from './goods';
@@ -89,8 +90,16 @@ function DescriptionPicture({ picture }: { picture: DetailPicture }): ReactNode 
   );
 }
 
-function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
-  const detail = vm.goods!;
+/**
+ * The goods itself: drawn again only when the goods or its price note change, not on every toggle of the bottom
+ * bar (the pictures and the carousel are the heavy part of the screen).
+ */
+const DetailContent = memo(function DetailContent(props: {
+  vm: GoodsDetailViewModel;
+  detail: GoodsDetail;
+  priceDrop: string | undefined;
+}): ReactNode {
+  const { vm, detail, priceDrop } = props;
   return (
     <div className="gd-content">
       <PictureCarousel imgs={detail.imgs} title={detail.title ?? ''} />
@@ -104,9 +113,9 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
         <span className="gd-price-original"> ¥{amount(detail.originalPrice)}</span>
         <span className="gd-price-sales">月销 {detail.monthSales ?? 0}</span>
       </div>
-      {vm.priceDrop && (
+      {priceDrop && (
         <div className="gd-price-drop" data-testid="price-drop">
-          {vm.priceDrop}
+          {priceDrop}
         </div>
       )}
       {hasCoupon(detail) && <CouponBlock detail={detail} onTap={() => void vm.startPurchase(detail.id, false, 'coupon')} />}
@@ -125,7 +134,7 @@ function DetailContent({ vm }: { vm: GoodsDetailViewModel }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The collect and like toggles of the bottom bar: a picture per state, the tap flips it on the server. */
 function ToggleButton(props: { label: string; on: boolean; pictures: [string, string]; logLine: string; onTap: () => void }): ReactNode {
@@ -187,37 +196,43 @@ export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; 
   const screen = useScreen();
   const vm = useOwnedViewModel(() => new GoodsDetailViewModel());
   const [warningVisible, setWarningVisible] = useState(true);
+  // the first frame is the screen and its loading view; the bar, the note and the dialog follow
+  const full = useAfterFirstFrame();
 
   useEffect(() => {
     const timer = setTimeout(() => void vm.getGoodsDetail(goodsId, platformCode), DETAIL_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [vm, goodsId, platformCode]);
 
-  const shown = vm.pageState === PageState.hasData && vm.goods !== undefined;
+  const detail = vm.pageState === PageState.hasData ? vm.goods : undefined;
   return (
     <div className="screen gd-screen" data-testid="goods-detail">
       <div className="gd-scroll">
-        {shown ? <DetailContent vm={vm} /> : stateViewWithCallback(vm, () => void vm.getGoodsDetail(goodsId, platformCode))}
+        {detail ? <DetailContent vm={vm} detail={detail} priceDrop={vm.priceDrop} /> : stateViewWithCallback(vm, () => void vm.getGoodsDetail(goodsId, platformCode))}
       </div>
       <button type="button" className="gd-back" aria-label="返回" onClick={() => screen.close()}>
         <img src={asset('images/ic_circle_back.png')} alt="" />
       </button>
-      {warningVisible && (
-        <div className="gd-warning" role="note">
-          <span className="gd-warning-text">下单请勿使用小红包，会导致无佣金</span>
-          <button type="button" className="gd-warning-close" aria-label="关闭提示" onClick={() => setWarningVisible(false)}>
-            <img src={asset('images/icon_close_2.png')} alt="" />
-          </button>
-        </div>
+      {full && (
+        <>
+          {warningVisible && (
+            <div className="gd-warning" role="note">
+              <span className="gd-warning-text">下单请勿使用小红包，会导致无佣金</span>
+              <button type="button" className="gd-warning-close" aria-label="关闭提示" onClick={() => setWarningVisible(false)}>
+                <img src={asset('images/icon_close_2.png')} alt="" />
+              </button>
+            </div>
+          )}
+          <div className="gd-bar-under" />
+          <BottomBar vm={vm} />
+          <GoodsShareDialog
+            text={vm.shareText}
+            onShare={() => void vm.shareToClipboard()}
+            onPoster={() => void vm.openPoster(goodsId, platformCode)}
+            onCancel={() => vm.closeShareDialog()}
+          />
+        </>
       )}
-      <div className="gd-bar-under" />
-      <BottomBar vm={vm} />
-      <GoodsShareDialog
-        text={vm.shareText}
-        onShare={() => void vm.shareToClipboard()}
-        onPoster={() => void vm.openPoster(goodsId, platformCode)}
-        onCancel={() => vm.closeShareDialog()}
-      />
     </div>
   );
 }

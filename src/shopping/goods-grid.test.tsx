@@ -3,6 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
 import { CategoryTabPage } from './category-tab-page';
+import type { GoodsItem } from './goods';
+import { GoodsCard } from './goods-card';
+import { GoodsGrid } from './goods-grid';
 
 const goods = (page: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -49,5 +52,34 @@ describe('goods grid paging', () => {
     const pages = server.seen.filter((r) => r.path === '/app/goods/list').map((r) => r.fields?.pageId);
     expect(pages).toEqual(['1', '2', '3']);
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+});
+
+describe('goods grid drawing', () => {
+  const cards = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, title: `goods ${from + i}`, goodsId: `g${from + i}`, platformCode: 'taobao' }));
+
+  function Grid({ items }: { items: GoodsItem[] }) {
+    return (
+      <VirtuosoGridMockContext.Provider value={{ viewportHeight: 100000, viewportWidth: 400, itemHeight: 300, itemWidth: 200 }}>
+        <GoodsGrid items={items} scrollParent={document.body} cellKey={(item) => item.goodsId ?? ""} renderCell={(item) => <GoodsCard item={item} onTap={() => undefined} />} />
+      </VirtuosoGridMockContext.Provider>
+    );
+  }
+
+  it('draws an appended page a row at a time, and a replaced list at once', async () => {
+    const first = cards(0, 10);
+    const view = render(<Grid items={first} />);
+    expect(screen.getAllByTestId('goods-card')).toHaveLength(10);
+
+    view.rerender(<Grid items={[...first, ...cards(10, 10)]} />);
+    expect(screen.getAllByTestId('goods-card')).toHaveLength(10);
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(12));
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(20));
+    expect(screen.getByText('goods 19')).toBeInTheDocument();
+
+    view.rerender(<Grid items={cards(100, 20)} />);
+    expect(screen.getAllByTestId('goods-card')).toHaveLength(20);
+    expect(screen.getByText('goods 119')).toBeInTheDocument();
   });
 });

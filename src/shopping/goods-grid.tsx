@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import type { Key, ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -17,6 +17,8 @@ import { PagedListView, type DrawnReport, type PageRequest } from '../core/ui/pa
 import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
 import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
+import { preloadGoodsDetail } from './routes';
+import { flingSeek } from './fling-seek';
 import './goods-grid.css';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
@@ -34,24 +36,61 @@ export interface GoodsGridProps<T> {
 /** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
 const FIRST_CELLS = 6;
 
-/**
- * During a fast fling (Virtuoso's velocity is the distance scrolled per 100 ms) the cells passing by are drawn as
- * bare card boxes; the real cards come back once the scroll slows down. Mounting full cards row after row is what
- * made such frames long. A jump (to the end, back to the top) passes no cells: its cards are drawn at once.
- */
-const JUMP = 1500;
-const FAST_SCROLL = {
-  enter: (velocity: number) => Math.abs(velocity) > 120 && Math.abs(velocity) < JUMP,
-  exit: (velocity: number) => Math.abs(velocity) < 40,
-};
-
 function CellPlaceholder(): ReactNode {
   return <div className="gg-seek" />;
 }
 
 const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
 
+/** During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek). */
+function useFlingSeek(scrollParent: HTMLElement) {
+  const lastScroll = useRef(0);
+  useEffect(() => {
+    const onScroll = (event: Event) => {
+      lastScroll.current = event.timeStamp;
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent]);
+  return useMemo(
+    () => flingSeek({ lastScrollAt: () => lastScroll.current, sampleAgain: () => scrollParent.dispatchEvent(new Event('scroll')) }),
+    [scrollParent],
+  );
+}
+
+/** Cells of an appended page that turn from boxes into cards per frame: one row. */
+const REVEALED_PER_FRAME = 2;
+
+const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
+  before.length > 0 && after.length > before.length && after[0] === before[0] && after[before.length - 1] === before.at(-1);
+
+/**
+ * How many entries are drawn as cards; the rest are drawn as bare card boxes. A page appended to the end turns
+ * into cards a row per frame, so that a page arriving with the end in view draws its cards in small pieces
+ * rather than all in one long frame. The grid has its full length at once (the end, and load-more, stay where
+ * they are). Anything else (the first page, a list replaced by a pull-down) is drawn at once.
+ */
+function useRevealedByRows<T>(items: readonly T[]): number {
+  const [shown, setShown] = useState({ items, count: items.length });
+  let current = shown;
+  if (shown.items !== items) {
+    current = { items, count: appends(shown.items, items) ? Math.min(shown.count, shown.items.length) : items.length };
+    setShown(current);
+  }
+  const growing = current.count < items.length;
+  useEffect(() => {
+    if (!growing) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + REVEALED_PER_FRAME) } : now)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [growing, items, current.count]);
+  return current.count;
+}
+
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
+  const seek = useFlingSeek(scrollParent);
+  const revealed = useRevealedByRows(items);
   return (
     <VirtuosoGrid
       data={items}
@@ -61,8 +100,8 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       itemClassName="gg-cell"
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
-      itemContent={(index, item) => renderCell(item, index)}
-      scrollSeekConfiguration={FAST_SCROLL}
+      itemContent={(index, item) => (index < revealed ? renderCell(item, index) : <CellPlaceholder />)}
+      scrollSeekConfiguration={seek}
       components={GRID_COMPONENTS}
       endReached={onDrawn}
       rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
@@ -107,9 +146,18 @@ export function PagedGrid<T>(props: PagedGridProps<T>): ReactNode {
 
 const goodsKey = (item: GoodsItem, index: number): Key => `${index}:${item.goodsId ?? ''}`;
 
+/** After the grid is up: a first tap on a card then finds the detail's code in, and its styles applied. */
+const DETAIL_WARM_UP_MS = 1500;
+
 export function GoodsPagedGrid(
   props: Omit<PagedGridProps<GoodsItem>, 'renderCell' | 'cellKey'> & { onOpen?: OpenGoods },
 ): ReactNode {
   const onOpen = props.onOpen ?? openGoodsDetail;
+  const opensDetail = onOpen === openGoodsDetail;
+  useEffect(() => {
+    if (!opensDetail) return;
+    const timer = setTimeout(() => void preloadGoodsDetail().catch(() => undefined), DETAIL_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, [opensDetail]);
   return <PagedGrid {...props} cellKey={goodsKey} renderCell={(item) => <GoodsCard item={item} onTap={onOpen} />} />;
 }

@@ -6,6 +6,9 @@ const SearchScreen = lazyScreen(() => import('./search-screen'));
 // the poster brings the QR code library with it, outside the first load
 const GoodsPosterScreen = lazyScreen(() => import('./goods-poster-screen'));
 
+/** The detail's code and styles, fetched ahead of the first tap on a goods card. */
+export const preloadGoodsDetail = (): Promise<void> => GoodsDetailScreen.preload();
+
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {
   '/goodsDetail': (params) => (

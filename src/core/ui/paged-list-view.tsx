@@ -182,12 +182,25 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   const askIfEndDrawn = useCallback(() => {
     if (count.current > 0 && lastDrawn.current >= count.current - 1) void ask();
   }, [ask]);
+  // asked in a task of its own: the request's work stays out of the frame (often a scroll) that draws the end
+  const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drawn = useCallback<DrawnReport>(
     (index) => {
       lastDrawn.current = index;
-      askIfEndDrawn();
+      if (askTimer.current !== undefined) return;
+      askTimer.current = setTimeout(() => {
+        askTimer.current = undefined;
+        askIfEndDrawn();
+      }, 0);
     },
     [askIfEndDrawn],
+  );
+  useEffect(
+    () => () => {
+      clearTimeout(askTimer.current);
+      askTimer.current = undefined;
+    },
+    [],
   );
   useEffect(() => {
     if (windowed && hasMore && !stalled) askIfEndDrawn();
