@@ -31,6 +31,8 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page.getByText('分享我的生活')).toBeVisible();
+  // the page paints the splash before any script runs; the stored care switch is read once the app is up
+  if (walk.care) await expect(page.locator('html.care-mode')).toHaveCount(1);
   await check('splash');
   const login = route(page, '/login');
   await expect(login).toBeVisible({ timeout: 8000 });
