@@ -38,7 +38,8 @@ describe.each(screens)('$name', ({ show, codeMessage, path }) => {
     const sent = fakeServer({});
     show();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    expect(await screen.findByText('请输入正确的手机号')).toBeInTheDocument();
+    // the form's first validation in a run has taken over a second on a busy machine
+    expect(await screen.findByText('请输入正确的手机号', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText(codeMessage)).toBeInTheDocument();
     expect(sent).toEqual([]);
   });

@@ -39,11 +39,15 @@ export const AppRouter = {
         return;
       }
       frameOpening();
-      // drawn in the next task, once what it started has gone out: drawing first would hold that back a render
+      // drawn in the next task, once what it started has gone out: drawing first would hold that back a render;
+      // an opening in the background (the splash's hand-over) stays in the background
+      const inBackground = navigatorKey.changingInBackground;
       framePending = true;
       setTimeout(() => {
         framePending = false;
-        void navigatorKey.clear('/home');
+        const open = () => void navigatorKey.clear('/home');
+        if (inBackground) navigatorKey.inBackground(open);
+        else open();
       }, 0);
       return;
     }

@@ -191,6 +191,28 @@ describe('AppRouter', () => {
     }
   });
 
+  it.each([
+    ['from the splash, in the background', true],
+    ['from a tap, at once', false],
+  ])('toHome draws the frame it opens a task later %s', (_name, background) => {
+    AppRouter.whenFrameOpens(() => undefined);
+    const marks: boolean[] = [];
+    const stop = navigatorKey.subscribe(() => marks.push(navigatorKey.changingInBackground));
+    try {
+      void navigatorKey.push('/login');
+      vi.advanceTimersByTime(SLIDE_MS);
+      marks.length = 0;
+      if (background) navigatorKey.inBackground(() => AppRouter.toHome());
+      else AppRouter.toHome();
+      vi.advanceTimersByTime(0);
+      expect(navigatorKey.stack.map((e) => e.path)).toEqual(['/home']);
+      expect(marks[0]).toBe(background);
+    } finally {
+      stop();
+      AppRouter.whenFrameOpens(undefined);
+    }
+  });
+
   it('toLogin(true) leaves only the login screen; toLoginClearingHistory empties the stack below', () => {
     void navigatorKey.push('/');
     AppRouter.toLogin(true);
