@@ -9,6 +9,11 @@ import { CategoryGoodsViewModel } from './category-goods-view-model';
 /** A home load started before its screen was drawn; a session change before that screen takes it drops it. */
 let ahead: { vm: HomeViewModel; generation: number; stop: () => void } | undefined;
 
+/** The load started ahead, while it is still live and under the current session. */
+function aheadForThisSession(): HomeViewModel | undefined {
+  return ahead && !ahead.vm.disposed && ahead.generation === Session.generation ? ahead.vm : undefined;
+}
+
 function dropAhead(): void {
   ahead?.stop();
   ahead?.vm.dispose();
@@ -22,7 +27,7 @@ export class HomeViewModel extends ViewModel {
    * request leaves a render earlier. A load already waiting for its screen under the same session is kept.
    */
   static startAhead(): void {
-    if (ahead && !ahead.vm.disposed && ahead.generation === Session.generation) return;
+    if (aheadForThisSession()) return;
     dropAhead();
     const vm = new HomeViewModel();
     vm.start();
@@ -35,7 +40,8 @@ export class HomeViewModel extends ViewModel {
 
   /** The view model for a home screen being drawn: the one started ahead under this session, else a new one. */
   static forScreen(): HomeViewModel {
-    if (ahead && !ahead.vm.disposed && ahead.generation === Session.generation) return ahead.vm;
+    const started = aheadForThisSession();
+    if (started) return started;
     dropAhead();
     return new HomeViewModel();
   }
