@@ -1,53 +1,99 @@
 import { describe, expect, it } from 'vitest';
-import { flingSeek } from './fling-seek';
+import { FlingWatch, SETTLED_PER_FRAME, STOPPED_MS } from './fling-seek';
 
-const range = { startIndex: 0, endIndex: 0 };
+const SCREEN = 800;
 
-/**
- * Feeds velocity samples the way Virtuoso does (enter while showing cards, exit while showing placeholders) and
- * gives the placeholder state after each one. Each sample is [velocity, ms since the last scroll event]; a
- * sample the grid asks for itself (a scroll event without movement) is taken as the next one, at velocity 0.
- */
-function seeking(samples: [number, number][]): { on: boolean[]; asked: number } {
-  let now = 1000;
-  let lastScroll = now;
-  let asked = 0;
-  let due: (() => void) | undefined;
-  const config = flingSeek({
-    lastScrollAt: () => lastScroll,
-    sampleAgain: () => {
-      asked++;
-      lastScroll = now;
-    },
+/** A watch on a hand-driven clock: timers and frames run only when the test says so. */
+function watch() {
+  let now = 0;
+  let timers: { at: number; run: () => void }[] = [];
+  let frames: (() => void)[] = [];
+  const fling = new FlingWatch({
     now: () => now,
-    later: (run) => (due = run),
+    later: (run, ms) => timers.push({ at: now + ms, run }),
+    nextFrame: (run) => frames.push(run),
   });
-  let on = false;
-  const take = (velocity: number) => (on = on ? !config.exit(velocity, range) : config.enter(velocity, range));
-  const states = samples.map(([velocity, idle]) => {
-    now += 100;
-    lastScroll = now - idle;
-    return take(velocity);
-  });
-  if (due) {
-    now += 200;
-    due();
-    if (asked) take(0);
-  }
-  return { on: [...states, on], asked };
+  return {
+    fling,
+    /** Scroll events as [offset, ms after the last one]; gives `boxing` after each. */
+    scroll(steps: [number, number][]): boolean[] {
+      return steps.map(([top, after]) => {
+        this.pass(after);
+        fling.step(top, SCREEN, now);
+        return fling.boxing;
+      });
+    },
+    pass(ms: number) {
+      now += ms;
+      const due = timers.filter((t) => t.at <= now);
+      timers = timers.filter((t) => t.at > now);
+      for (const t of due) t.run();
+    },
+    frame() {
+      const due = frames;
+      frames = [];
+      for (const run of due) run();
+    },
+  };
 }
 
-describe('fling placeholders', () => {
-  it.each<[string, [number, number][], boolean[], number]>([
-    ['a fling switches them on', [[30, 5], [240, 5]], [false, true, true], 0],
-    ['a jump draws its cards at once', [[3000, 5]], [false, false], 0],
-    ['a turn keeps them for its one slow sample', [[240, 5], [10, 5], [-240, 5]], [true, true, true, true], 0],
-    ['a fling running out brings the cards back', [[240, 5], [100, 5], [30, 5]], [true, true, false, false], 0],
-    ['a stop after a fast sample brings them back once idle', [[240, 5], [0, 110]], [true, false, false], 0],
-    ['a stop seen early asks for one more sample, which brings them back', [[240, 5], [0, 10]], [true, true, false], 1],
-  ])('%s', (_name, samples, expected, asked) => {
-    const result = seeking(samples);
-    expect(result.on).toEqual(expected);
-    expect(result.asked).toBe(asked);
+describe('fling boxes', () => {
+  it.each<[string, [number, number][], boolean[]]>([
+    ['the first step of a fast scroll already boxes', [[80, 1000]], [true]],
+    ['a slow drag does not', [[5, 1000], [10, 16], [16, 16]], [false, false, false]],
+    ['a fling keeps boxing', [[40, 1000], [80, 16], [120, 16], [160, 16]], [true, true, true, true]],
+    ['a turn keeps boxing through its one slow step', [[80, 1000], [160, 33], [162, 33], [82, 33]], [true, true, true, true]],
+    ['a fling running out ends on two slow steps', [[80, 1000], [160, 33], [163, 33], [165, 33]], [true, true, true, false]],
+    ['a jump boxes only where it lands, and not as a fling', [[3000, 1000], [3040, 16]], [true, true]],
+  ])('%s', (_name, steps, expected) => {
+    expect(watch().scroll(steps)).toEqual(expected);
+  });
+
+  it('a jump lands for one frame only, and the step after it is not taken as fast', () => {
+    const w = watch();
+    w.scroll([[3000, 1000]]);
+    w.frame();
+    expect(w.fling.boxing).toBe(false);
+    expect(w.scroll([[3004, 16]])).toEqual([false]);
+  });
+
+  it('a stop ends the fling once the scroll has been still for a while', () => {
+    const w = watch();
+    w.scroll([[80, 1000], [160, 16]]);
+    w.pass(STOPPED_MS - 10);
+    expect(w.fling.seeking).toBe(true);
+    w.pass(10);
+    expect(w.fling.seeking).toBe(false);
+  });
+
+  it('waiting boxes turn into cards a row per frame once settled, and wait again while a new fling passes', () => {
+    const w = watch();
+    w.scroll([[80, 1000]]);
+    const shown: number[] = [];
+    for (let i = 0; i < 5; i++) w.fling.whenSettled(() => shown.push(i));
+    w.frame();
+    expect(shown).toEqual([]);
+    w.pass(STOPPED_MS);
+    w.frame();
+    expect(shown).toHaveLength(SETTLED_PER_FRAME);
+    w.scroll([[200, 16]]);
+    w.frame();
+    expect(shown).toHaveLength(SETTLED_PER_FRAME);
+    w.pass(STOPPED_MS);
+    w.frame();
+    w.frame();
+    expect(shown).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('a cancelled wait is never shown', () => {
+    const w = watch();
+    w.scroll([[3000, 1000]]);
+    const shown: string[] = [];
+    w.fling.whenSettled(() => shown.push('kept'));
+    const cancel = w.fling.whenSettled(() => shown.push('cancelled'));
+    cancel();
+    w.frame();
+    w.frame();
+    expect(shown).toEqual(['kept']);
   });
 });

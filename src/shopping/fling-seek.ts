@@ -1,52 +1,144 @@
-import type { ScrollSeekConfiguration } from 'react-virtuoso';
-
 /**
- * When a windowed grid draws bare card boxes instead of its cards: during a fast fling (Virtuoso's velocity is
- * the distance scrolled per 100 ms). Mounting full cards row after row is what made such frames long. A jump (to
- * the end, back to the top) passes no cells: its cards are drawn at once.
+ * Whether the cells a windowed grid mounts now are only passing by in a fast fling: those are drawn as bare card
+ * boxes, and become cards once the scroll settles. Mounting full cards row after row is what made such frames
+ * long.
  *
- * The cards come back when the scroll slows down: two slow samples in a row (a fling running out), or one once
- * the scroll has stopped. A single slow sample while the scroll goes on is a turn (down, then straight back up):
- * drawing the cards for that one sample and dropping them again made the longest frame of such a scroll.
+ * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
+ * for the first rows of a fling. A step of a screen or more is a jump (to the end, back to the top): it passes
+ * no cells, and the ones it lands on are drawn at once. The scroll settles on two slow steps in a row (a fling
+ * running out) or when it stops (no scroll event for a while); one slow step while the scroll goes on is a turn.
+ *
+ *   const fling = new FlingWatch();
+ *   scroller.addEventListener('scroll', (e) => fling.step(scroller.scrollTop, scroller.clientHeight, e.timeStamp),
+ *                             { capture: true, passive: true });   // before the grid's own handler draws
+ *   const boxed = fling.seeking;                                    // when a cell mounts
+ *   fling.whenSettled(() => showCard());
  */
-export const FLING = { enter: 120, exit: 40, jump: 1500 };
 
-/** Past this since the last scroll event the scroll has stopped. */
+/** Speeds in px per ms: a fling above `enter`; a step below `exit` is slow. */
+export const FLING = { enter: 1.2, exit: 0.4 };
+
+/** Past this since the last scroll event the scroll has stopped; a step after such a pause starts a new scroll. */
 export const STOPPED_MS = 80;
 
-export interface FlingScroll {
-  /** When the scroll element last scrolled (the clock of `now`). */
-  lastScrollAt: () => number;
-  /** Makes Virtuoso take one more velocity sample (a scroll event without movement). */
-  sampleAgain: () => void;
-  now?: () => number;
-  later?: (run: () => void, ms: number) => void;
+/** The first step of a scroll is taken as one frame long. */
+const FRAME_MS = 1000 / 60;
+
+/** Boxes that turn into cards per frame once the scroll settles: one row. */
+export const SETTLED_PER_FRAME = 2;
+
+export interface FlingClock {
+  now: () => number;
+  later: (run: () => void, ms: number) => void;
+  nextFrame: (run: () => void) => void;
 }
 
-export function flingSeek(scroll: FlingScroll): ScrollSeekConfiguration {
-  const { lastScrollAt, sampleAgain, now = () => performance.now(), later = (run, ms) => void setTimeout(run, ms) } = scroll;
-  let previous = 0;
-  const sample = (velocity: number) => {
-    const before = Math.abs(previous);
-    previous = velocity;
-    return { speed: Math.abs(velocity), before };
-  };
-  return {
-    enter: (velocity) => {
-      const { speed } = sample(velocity);
-      return speed > FLING.enter && speed < FLING.jump;
-    },
-    exit: (velocity) => {
-      const { speed, before } = sample(velocity);
-      if (speed >= FLING.exit) return false;
-      if (before < FLING.enter) return true;
-      const seen = lastScrollAt();
-      if (now() - seen >= STOPPED_MS) return true;
-      // a turn goes on scrolling; a stop does not, and Virtuoso may take no further sample of its own
-      later(() => {
-        if (lastScrollAt() === seen) sampleAgain();
-      }, STOPPED_MS + 40);
-      return false;
-    },
-  };
+const browserClock: FlingClock = {
+  now: () => performance.now(),
+  later: (run, ms) => void setTimeout(run, ms),
+  nextFrame: (run) => void requestAnimationFrame(run),
+};
+
+export class FlingWatch {
+  /** Whether a fast fling is passing by. */
+  seeking = false;
+  /** Whether a jump has just landed (until the next frame). */
+  private landing = false;
+  private lastTop = 0;
+  private lastAt = -Infinity;
+  private slow = 0;
+  private stopCheck = false;
+  private revealing = false;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private readonly clock: FlingClock = browserClock) {}
+
+  /** One scroll event: the scroll offset, the height of the scroller and the event's time. */
+  step(top: number, screen: number, at: number): void {
+    const distance = Math.abs(top - this.lastTop);
+    const since = at - this.lastAt;
+    this.lastTop = top;
+    this.lastAt = at;
+    if (screen > 0 && distance >= screen) {
+      this.land();
+      return;
+    }
+    const speed = distance / (since >= STOPPED_MS ? FRAME_MS : Math.max(since, 1));
+    if (!this.seeking) {
+      if (speed > FLING.enter) {
+        this.seeking = true;
+        this.slow = 0;
+        this.watchForStop();
+      }
+      return;
+    }
+    this.slow = speed < FLING.exit ? this.slow + 1 : 0;
+    if (this.slow >= 2) this.settle();
+  }
+
+  /**
+   * Whether a cell mounting now is drawn as a box: while a fling passes, and in the frame a jump lands in, whose
+   * cells then turn into cards a row per frame instead of all in that one frame.
+   */
+  get boxing(): boolean {
+    return this.seeking || this.landing;
+  }
+
+  /** Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. */
+  whenSettled(show: () => void): () => void {
+    this.waiting.add(show);
+    if (!this.seeking) this.reveal();
+    return () => this.waiting.delete(show);
+  }
+
+  private watchForStop(): void {
+    if (this.stopCheck) return;
+    this.stopCheck = true;
+    const check = () => {
+      if (!this.seeking) {
+        this.stopCheck = false;
+        return;
+      }
+      const idle = this.clock.now() - this.lastAt;
+      if (idle >= STOPPED_MS) {
+        this.stopCheck = false;
+        this.settle();
+      } else this.clock.later(check, STOPPED_MS - idle);
+    };
+    this.clock.later(check, STOPPED_MS);
+  }
+
+  private land(): void {
+    this.settle();
+    if (this.landing) return;
+    this.landing = true;
+    this.clock.nextFrame(() => (this.landing = false));
+  }
+
+  private settle(): void {
+    this.seeking = false;
+    this.slow = 0;
+    this.reveal();
+  }
+
+  /** The waiting boxes become cards a row per frame, and wait again while a new fling passes. */
+  private reveal(): void {
+    if (this.revealing || this.waiting.size === 0) return;
+    this.revealing = true;
+    const next = () => {
+      if (this.seeking) {
+        this.revealing = false;
+        return;
+      }
+      let shown = 0;
+      for (const show of this.waiting) {
+        if (shown++ === SETTLED_PER_FRAME) break;
+        this.waiting.delete(show);
+        show();
+      }
+      if (this.waiting.size) this.clock.nextFrame(next);
+      else this.revealing = false;
+    };
+    this.clock.nextFrame(next);
+  }
 }

@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -18,7 +18,7 @@ import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-mo
 import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { preloadGoodsDetail } from './routes';
-import { flingSeek } from './fling-seek';
+import { FlingWatch } from './fling-seek';
 import './goods-grid.css';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
@@ -40,22 +40,23 @@ function CellPlaceholder(): ReactNode {
   return <div className="gg-seek" />;
 }
 
-const GRID_COMPONENTS = { ScrollSeekPlaceholder: CellPlaceholder };
+/** Follows the scroller's scroll events ahead of the grid's own handler, which draws the cells a step brings. */
+function useFlingWatch(scrollParent: HTMLElement): FlingWatch {
+  const fling = useMemo(() => new FlingWatch(), []);
+  useLayoutEffect(() => {
+    const onScroll = (event: Event) => fling.step(scrollParent.scrollTop, scrollParent.clientHeight, event.timeStamp);
+    // a capturing listener runs before the grid's own at the scroller
+    scrollParent.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll, { capture: true });
+  }, [fling, scrollParent]);
+  return fling;
+}
 
-/** During a fast fling the cells passing by are drawn as bare card boxes (see flingSeek). */
-function useFlingSeek(scrollParent: HTMLElement) {
-  const lastScroll = useRef(0);
-  useEffect(() => {
-    const onScroll = (event: Event) => {
-      lastScroll.current = event.timeStamp;
-    };
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
-  }, [scrollParent]);
-  return useMemo(
-    () => flingSeek({ lastScrollAt: () => lastScroll.current, sampleAgain: () => scrollParent.dispatchEvent(new Event('scroll')) }),
-    [scrollParent],
-  );
+/** A cell mounted while a fast fling passes, or where a jump lands, is a bare card box until its turn to be drawn. */
+function FlingCell({ fling, children }: { fling: FlingWatch; children: () => ReactNode }): ReactNode {
+  const [boxed, setBoxed] = useState(() => fling.boxing);
+  useEffect(() => (boxed ? fling.whenSettled(() => setBoxed(false)) : undefined), [boxed, fling]);
+  return boxed ? <CellPlaceholder /> : children();
 }
 
 /** Cells of an appended page that turn from boxes into cards per frame: one row. */
@@ -89,7 +90,7 @@ function useRevealedByRows<T>(items: readonly T[]): number {
 }
 
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
-  const seek = useFlingSeek(scrollParent);
+  const fling = useFlingWatch(scrollParent);
   const revealed = useRevealedByRows(items);
   return (
     <VirtuosoGrid
@@ -100,9 +101,9 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       itemClassName="gg-cell"
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
-      itemContent={(index, item) => (index < revealed ? renderCell(item, index) : <CellPlaceholder />)}
-      scrollSeekConfiguration={seek}
-      components={GRID_COMPONENTS}
+      itemContent={(index, item) =>
+        index < revealed ? <FlingCell fling={fling}>{() => renderCell(item, index)}</FlingCell> : <CellPlaceholder />
+      }
       endReached={onDrawn}
       rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
     />
