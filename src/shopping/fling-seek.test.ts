@@ -66,7 +66,7 @@ describe('fling boxes', () => {
     expect(w.fling.seeking).toBe(false);
   });
 
-  it('waiting boxes turn into cards a row per frame once settled, and wait again while a new fling passes', () => {
+  it('waiting boxes turn into cards a few per frame once settled, and wait again while a new fling passes', () => {
     const w = watch();
     w.scroll([[80, 1000]]);
     const shown: number[] = [];
@@ -80,8 +80,7 @@ describe('fling boxes', () => {
     w.frame();
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
     w.pass(STOPPED_MS);
-    w.frame();
-    w.frame();
+    for (let frame = 0; frame < 5; frame++) w.frame();
     expect(shown).toEqual([0, 1, 2, 3, 4]);
   });
 

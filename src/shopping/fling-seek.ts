@@ -5,13 +5,14 @@
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
  * for the first rows of a fling. A step of a screen or more is a jump (to the end, back to the top): it passes
- * no cells, and the ones it lands on are drawn at once. The scroll settles on two slow steps in a row (a fling
- * running out) or when it stops (no scroll event for a while); one slow step while the scroll goes on is a turn.
+ * no cells, and the ones it lands on turn into cards a few per frame, from the next frame on. The scroll settles
+ * on two slow steps in a row (a fling running out) or when it stops (no scroll event for a while); one slow step
+ * while the scroll goes on is a turn.
  *
  *   const fling = new FlingWatch();
  *   scroller.addEventListener('scroll', (e) => fling.step(scroller.scrollTop, scroller.clientHeight, e.timeStamp),
  *                             { capture: true, passive: true });   // before the grid's own handler draws
- *   const boxed = fling.seeking;                                    // when a cell mounts
+ *   const boxed = fling.boxing;                                     // when a cell mounts
  *   fling.whenSettled(() => showCard());
  */
 
@@ -24,8 +25,8 @@ export const STOPPED_MS = 80;
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
 
-/** Boxes that turn into cards per frame once the scroll settles: one row. */
-export const SETTLED_PER_FRAME = 2;
+/** Boxes that turn into cards per frame once the scroll settles: one card is a frame's work on a slow phone. */
+export const SETTLED_PER_FRAME = 1;
 
 export interface FlingClock {
   now: () => number;
@@ -78,7 +79,7 @@ export class FlingWatch {
 
   /**
    * Whether a cell mounting now is drawn as a box: while a fling passes, and in the frame a jump lands in, whose
-   * cells then turn into cards a row per frame instead of all in that one frame.
+   * cells then turn into cards a few per frame instead of all in that one frame.
    */
   get boxing(): boolean {
     return this.seeking || this.landing;
@@ -121,7 +122,7 @@ export class FlingWatch {
     this.reveal();
   }
 
-  /** The waiting boxes become cards a row per frame, and wait again while a new fling passes. */
+  /** The waiting boxes become cards a few per frame, and wait again while a new fling passes. */
   private reveal(): void {
     if (this.revealing || this.waiting.size === 0) return;
     this.revealing = true;

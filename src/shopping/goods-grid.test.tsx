@@ -67,19 +67,34 @@ describe('goods grid drawing', () => {
     );
   }
 
-  it('draws an appended page a row at a time, and a replaced list at once', async () => {
+  it('draws an appended page a card per frame, and a replaced list at once', async () => {
     const first = cards(0, 10);
     const view = render(<Grid items={first} />);
     expect(screen.getAllByTestId('goods-card')).toHaveLength(10);
 
     view.rerender(<Grid items={[...first, ...cards(10, 10)]} />);
     expect(screen.getAllByTestId('goods-card')).toHaveLength(10);
-    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(12));
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(11));
     await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(20));
     expect(screen.getByText('goods 19')).toBeInTheDocument();
 
     view.rerender(<Grid items={cards(100, 20)} />);
     expect(screen.getAllByTestId('goods-card')).toHaveLength(20);
     expect(screen.getByText('goods 119')).toBeInTheDocument();
+  });
+
+  it('draws the cells that come in during a fast scroll as boxes, and their cards once it stops', async () => {
+    const view = render(<Grid items={cards(0, 4)} />);
+    const scroll = (top: number) => {
+      document.body.scrollTop = top;
+      document.body.dispatchEvent(new Event('scroll'));
+    };
+    scroll(0);
+    scroll(200);
+    view.rerender(<Grid items={cards(50, 4)} />);
+    expect(screen.queryAllByTestId('goods-card')).toHaveLength(0);
+    expect(document.querySelectorAll('.gg-seek')).toHaveLength(4);
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(4));
+    expect(screen.getByText('goods 53')).toBeInTheDocument();
   });
 });

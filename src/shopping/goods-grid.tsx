@@ -59,15 +59,15 @@ function FlingCell({ fling, children }: { fling: FlingWatch; children: () => Rea
   return boxed ? <CellPlaceholder /> : children();
 }
 
-/** Cells of an appended page that turn from boxes into cards per frame: one row. */
-const REVEALED_PER_FRAME = 2;
+/** Cells of an appended page that turn from boxes into cards per frame. */
+const REVEALED_PER_FRAME = 1;
 
 const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
   before.length > 0 && after.length > before.length && after[0] === before[0] && after[before.length - 1] === before.at(-1);
 
 /**
  * How many entries are drawn as cards; the rest are drawn as bare card boxes. A page appended to the end turns
- * into cards a row per frame, so that a page arriving with the end in view draws its cards in small pieces
+ * into cards one per frame, so that a page arriving with the end in view draws its cards in small pieces
  * rather than all in one long frame. The grid has its full length at once (the end, and load-more, stay where
  * they are). Anything else (the first page, a list replaced by a pull-down) is drawn at once.
  */
