@@ -25,8 +25,8 @@ export const STOPPED_MS = 80;
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
 
-/** Boxes that turn into cards per frame once the scroll settles: one card is a frame's work on a slow phone. */
-export const SETTLED_PER_FRAME = 1;
+/** Boxes that turn into cards per frame once the scroll settles: one row. */
+export const SETTLED_PER_FRAME = 2;
 
 export interface FlingClock {
   now: () => number;
