@@ -11,8 +11,8 @@ export function useOnScreen(): boolean {
 }
 
 /**
- * True from the task after the first frame in which `shown` held: what the page's first screen does not need
- * (its pictures, its motion) starts once that screen is drawn.
+ * True while `shown` holds, from the task after the first frame in which it held: what the page's first screen
+ * does not need (its pictures, its motion) starts once that screen is drawn.
  */
 export function useOnScreenAfterFirstFrame(shown: boolean): boolean {
   const [on, setOn] = useState(false);
@@ -27,5 +27,5 @@ export function useOnScreenAfterFirstFrame(shown: boolean): boolean {
       clearTimeout(timer);
     };
   }, [shown, on]);
-  return on;
+  return on && shown;
 }
