@@ -110,4 +110,23 @@ describe('a home load started ahead of its screen', () => {
     // started: a later home starts its own
     expect(HomeViewModel.forScreen()).not.toBe(vm);
   });
+
+  it('a frame opened after the session change, before the first screen started, loads under the new session', async () => {
+    const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    HomeViewModel.startAhead();
+    const first = HomeViewModel.forScreen();
+    await Session.signIn({ token: 'fresh-token' });
+    HomeViewModel.startAhead();
+    const second = HomeViewModel.forScreen();
+    expect(second).not.toBe(first);
+    first.start();
+    second.start();
+    await settle();
+    await settle();
+    expect(first.disposed).toBe(false);
+    const asked = server.seen.filter((r) => r.path === '/app/index');
+    expect(asked).toHaveLength(2);
+    expect(asked[1]!.headers['X-Mivo-Token']).toBe('fresh-token');
+    expect(second.pageState).toBe(PageState.hasData);
+  });
 });

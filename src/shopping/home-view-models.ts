@@ -32,6 +32,11 @@ export class HomeViewModel extends ViewModel {
    * request leaves a render earlier. A load already waiting for its screen under the same session is kept.
    */
   static startAhead(): void {
+    if (ahead?.taken) {
+      // its screen owns it now; a frame opened over that screen loads under its own session
+      if (ahead.generation === Session.generation) return;
+      ahead = undefined;
+    }
     if (aheadForThisSession()) return;
     dropAhead();
     const vm = new HomeViewModel();
