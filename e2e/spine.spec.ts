@@ -1,4 +1,27 @@
+import type { Page } from '@playwright/test';
 import { test, expect, startApp } from './fixtures';
+
+/**
+ * The faces that draw the splash's texts: all of them the page's own small face (a character it lacks would be
+ * drawn with a system face, which the first layout would then have to load).
+ */
+async function splashTextFaces(page: Page): Promise<{ custom: boolean; family: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const faces: { custom: boolean; family: string }[] = [];
+    for (const selector of ['#boot-splash .splash-slogan', '#boot-splash .splash-countdown']) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      faces.push(...fonts.map((f) => ({ custom: f.isCustomFont, family: f.familyName })));
+    }
+    return faces;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 test.describe('start-up', () => {
   test('a fresh start counts down on the splash and hands over to the login route', async ({ page, consoleLines }) => {
@@ -11,8 +34,12 @@ test.describe('start-up', () => {
     // the app took it over without drawing a second picture or countdown
     await expect(page.locator('img.splash-logo')).toHaveCount(1);
     await expect(page.locator('.splash-countdown')).toHaveCount(1);
-    await expect(page.getByText('1 秒')).toBeVisible();
-    await expect(page.getByText('0 秒')).toBeVisible();
+    for (const shown of ['2 秒', '1 秒', '0 秒']) {
+      await expect(page.getByText(shown)).toBeVisible();
+      const faces = await splashTextFaces(page);
+      expect(faces.length).toBeGreaterThan(0);
+      expect(faces.filter((f) => !f.custom)).toEqual([]);
+    }
     await expect(page.locator('.route-layer[data-route="/login"]')).toBeVisible({ timeout: 8000 });
     await expect(page.locator('.route-layer[data-route="/"]')).toHaveCount(0);
     const text = consoleLines.join('\n');

@@ -40,4 +40,22 @@ function splashPictureDrawn(): Promise<void> {
   });
 }
 
+/**
+ * The system faces the app's screens draw with are resolved off this thread while the splash shows: looked up
+ * in a layout instead, each cold face kept the page's thread waiting tens of milliseconds.
+ */
+function resolveFacesAside(): void {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+  try {
+    const worker = new Worker(new URL('./core/ui/system-faces-worker.ts', import.meta.url));
+    const done = () => worker.terminate();
+    worker.addEventListener('message', done);
+    worker.addEventListener('error', done);
+    worker.postMessage(getComputedStyle(document.body).fontFamily);
+  } catch {
+    // without the worker the first layout that needs a face looks it up, as it always did
+  }
+}
+
+resolveFacesAside();
 void splashPictureDrawn().then(() => import('./main'));
