@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FlingWatch, SETTLED_PER_FRAME, STOPPED_MS } from './fling-seek';
+import { FlingWatch, SETTLED_PER_FRAME, STOPPED_FRAMES } from './fling-seek';
 
 const SCREEN = 800;
 
 /** A watch on a hand-driven clock: timers and frames run only when the test says so. */
 function watch() {
   let now = 0;
-  let timers: { at: number; run: () => void }[] = [];
   let frames: (() => void)[] = [];
-  const fling = new FlingWatch({
-    now: () => now,
-    later: (run, ms) => timers.push({ at: now + ms, run }),
-    nextFrame: (run) => frames.push(run),
-  });
+  const fling = new FlingWatch({ nextFrame: (run) => frames.push(run) });
   return {
     fling,
     /** Scroll events as [offset, ms after the last one]; gives `boxing` after each. */
@@ -25,9 +20,6 @@ function watch() {
     },
     pass(ms: number) {
       now += ms;
-      const due = timers.filter((t) => t.at <= now);
-      timers = timers.filter((t) => t.at > now);
-      for (const t of due) t.run();
     },
     frame() {
       const due = frames;
@@ -57,12 +49,15 @@ describe('fling boxes', () => {
     expect(w.scroll([[3004, 16]])).toEqual([false]);
   });
 
-  it('a stop ends the fling once the scroll has been still for a while', () => {
+  it('a stop ends the fling once frames pass without a scroll event, however long a frame takes', () => {
     const w = watch();
     w.scroll([[80, 1000], [160, 16]]);
-    w.pass(STOPPED_MS - 10);
+    for (let frame = 0; frame < STOPPED_FRAMES; frame++) {
+      w.frame();
+      w.scroll([[240 + frame * 80, 200]]);
+    }
     expect(w.fling.seeking).toBe(true);
-    w.pass(10);
+    for (let frame = 0; frame <= STOPPED_FRAMES; frame++) w.frame();
     expect(w.fling.seeking).toBe(false);
   });
 
@@ -73,14 +68,14 @@ describe('fling boxes', () => {
     for (let i = 0; i < 5; i++) w.fling.whenSettled(() => shown.push(i));
     w.frame();
     expect(shown).toEqual([]);
-    w.pass(STOPPED_MS);
+    while (w.fling.seeking) w.frame();
+    expect(shown).toEqual([]);
     w.frame();
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
     w.scroll([[200, 16]]);
     w.frame();
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
-    w.pass(STOPPED_MS);
-    for (let frame = 0; frame < 5; frame++) w.frame();
+    for (let frame = 0; frame < 8; frame++) w.frame();
     expect(shown).toEqual([0, 1, 2, 3, 4]);
   });
 

@@ -19,8 +19,11 @@
 /** Speeds in px per ms: a fling above `enter`; a step below `exit` is slow. */
 export const FLING = { enter: 1.2, exit: 0.4 };
 
-/** Past this since the last scroll event the scroll has stopped; a step after such a pause starts a new scroll. */
+/** A step after this long a pause starts a new scroll. */
 export const STOPPED_MS = 80;
+
+/** Frames without a scroll event after which a fling has stopped. */
+export const STOPPED_FRAMES = 2;
 
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
@@ -29,16 +32,10 @@ const FRAME_MS = 1000 / 60;
 export const SETTLED_PER_FRAME = 2;
 
 export interface FlingClock {
-  now: () => number;
-  later: (run: () => void, ms: number) => void;
   nextFrame: (run: () => void) => void;
 }
 
-const browserClock: FlingClock = {
-  now: () => performance.now(),
-  later: (run, ms) => void setTimeout(run, ms),
-  nextFrame: (run) => void requestAnimationFrame(run),
-};
+const browserClock: FlingClock = { nextFrame: (run) => void requestAnimationFrame(run) };
 
 export class FlingWatch {
   /** Whether a fast fling is passing by. */
@@ -92,21 +89,28 @@ export class FlingWatch {
     return () => this.waiting.delete(show);
   }
 
+  /**
+   * Counted in frames rather than time: a slow frame of the page itself (longer than any timer) is no stop, and
+   * taking it for one drew every card at once in the middle of the fling.
+   */
   private watchForStop(): void {
     if (this.stopCheck) return;
     this.stopCheck = true;
+    let seen = this.lastAt;
+    let still = 0;
     const check = () => {
       if (!this.seeking) {
         this.stopCheck = false;
         return;
       }
-      const idle = this.clock.now() - this.lastAt;
-      if (idle >= STOPPED_MS) {
+      still = this.lastAt === seen ? still + 1 : 0;
+      seen = this.lastAt;
+      if (still >= STOPPED_FRAMES) {
         this.stopCheck = false;
         this.settle();
-      } else this.clock.later(check, STOPPED_MS - idle);
+      } else this.clock.nextFrame(check);
     };
-    this.clock.later(check, STOPPED_MS);
+    this.clock.nextFrame(check);
   }
 
   private land(): void {
