@@ -52,11 +52,15 @@ describe('fling boxes', () => {
   it('a stop ends the fling once frames pass without a scroll event, however long a frame takes', () => {
     const w = watch();
     w.scroll([[80, 1000], [160, 16]]);
-    for (let frame = 0; frame < STOPPED_FRAMES; frame++) {
+    const shown: number[] = [];
+    w.fling.whenSettled(() => shown.push(1));
+    // slow frames, each with its scroll event: still the same fling
+    for (let frame = 0; frame < 2 * STOPPED_FRAMES; frame++) {
       w.frame();
-      w.scroll([[240 + frame * 80, 200]]);
+      w.scroll([[240 + frame * 80, 70]]);
     }
     expect(w.fling.seeking).toBe(true);
+    expect(shown).toEqual([]);
     for (let frame = 0; frame <= STOPPED_FRAMES; frame++) w.frame();
     expect(w.fling.seeking).toBe(false);
   });
