@@ -7,7 +7,7 @@ import { useAfterFirstFrame } from '../ui/use-after-first-frame';
 import { retryFailedScreens } from './lazy-screen';
 import { navigatorKey, type RouteEntry, type RoutePhase } from './navigator';
 import type { RouteTable } from './route-table';
-import { ScreenContext, type ScreenHandle } from './screen-context';
+import { ScreenContext, ScreenPhaseContext, type ScreenHandle } from './screen-context';
 
 /**
  * A screen that throws while drawing, or whose code cannot be fetched, shows a page with a title bar and back
@@ -69,9 +69,11 @@ const RouteLayer = memo(function RouteLayer({ entry, phase, table, hidden }: Lay
       data-route={entry.path}
     >
       <ScreenContext.Provider value={handle}>
-        <ScreenBoundary>
-          <Suspense fallback={<div className="screen" />}>{screen}</Suspense>
-        </ScreenBoundary>
+        <ScreenPhaseContext.Provider value={phase}>
+          <ScreenBoundary>
+            <Suspense fallback={<div className="screen" />}>{screen}</Suspense>
+          </ScreenBoundary>
+        </ScreenPhaseContext.Provider>
       </ScreenContext.Provider>
     </div>
   );
