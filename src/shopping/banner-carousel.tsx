@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, typ
 import { asset } from '../core/ui/asset';
 import { useAutoAdvance } from '../core/ui/care-mode';
 import { NetworkPicture } from '../core/ui/common-views';
+import { useOnScreen } from '../core/ui/on-screen';
 import type { HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
 
@@ -61,10 +62,11 @@ export function BannerCarousel({
   const outside = count > 1 && (position < 1 || position > count);
   // in care mode and with reduced motion the banners stay put until the person turns them
   const autoAdvance = useAutoAdvance();
+  const onScreen = useOnScreen();
 
   // Every rebuild restarts the timer; none while dragged.
   useEffect(() => {
-    if (!autoplay || !autoAdvance || count < 2 || dragX !== null) return;
+    if (!autoplay || !autoAdvance || !onScreen || count < 2 || dragX !== null) return;
     const timer = setTimeout(() => {
       setTransition(AUTO_ADVANCE);
       setPosition((p) => Math.min(p + 1, count + 1));

@@ -1,15 +1,30 @@
-import { Activity, useEffect, useMemo, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { stateViewWithCallback } from '../core/ui/common-views';
 import { OfflineStrip } from '../core/ui/offline-strip';
+import { OnScreen, useOnScreenAfterFirstFrame } from '../core/ui/on-screen';
 import { useRefreshController } from '../core/ui/paged-list-view';
 import { RefreshHelper } from '../core/ui/refresh-helper';
 import { useObserved } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { BannerCarousel } from './banner-carousel';
 import type { CategoryGoodsViewModel } from './category-goods-view-model';
+import { GoodsCardSample } from './goods-card';
 import { GoodsPagedGrid } from './goods-grid';
 import type { HomeData } from './home';
 import { MenuGrid } from './menu-grid';
+
+/**
+ * While the first goods are on their way the page is built and laid out out of sight, under the state view, in
+ * a transition after the request has left: when they arrive only their rows are left to draw. Out of sight it
+ * fetches no pictures and nothing in it moves; the pictures fill their boxes after the first cards are drawn.
+ */
+function useBuiltAhead(ready: boolean): boolean {
+  const [built, setBuilt] = useState(ready);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built || ready;
+}
 
 /** The first home tab: banners and menu above the first category's goods, all in one scroll. */
 export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods: CategoryGoodsViewModel }): ReactNode {
@@ -21,6 +36,8 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
     RefreshHelper.instance().finishRefreshAndLoad(controller);
   });
   const ready = vm.pageState === PageState.hasData;
+  const built = useBuiltAhead(ready);
+  const onScreen = useOnScreenAfterFirstFrame(ready);
   // the same header as long as the home and the strip stay: the first goods' arrival draws only the cards
   const offline = vm.offline;
   const header = useMemo(
@@ -33,15 +50,22 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
     ),
     [homeData, offline],
   );
-  // While the first goods are on their way the page is built hidden, in the browser's idle time: when they
-  // arrive only the cards are left to draw. A hidden page runs no effects (no autoplay, no load-more).
   return (
-    <>
-      {!ready && <div className="sh-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>}
-      <Activity mode={ready ? 'visible' : 'hidden'}>
-        <GoodsPagedGrid vm={vm} controller={controller} header={header} className="sh-grid-scroll" testId="featured-grid" />
-      </Activity>
-    </>
+    <div className="sh-featured">
+      {built && (
+        <OnScreen value={onScreen}>
+          <GoodsPagedGrid
+            vm={vm}
+            controller={controller}
+            header={header}
+            className={ready ? 'sh-grid-scroll' : 'sh-grid-scroll sh-out-of-sight'}
+            testId="featured-grid"
+          />
+        </OnScreen>
+      )}
+      {built && !ready && <GoodsCardSample />}
+      {!ready && <div className="sh-state sh-featured-state">{stateViewWithCallback(vm, () => vm.queryCategoryGoods(1))}</div>}
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import { ScreenContext } from '../core/app/screen-context';
 import { ApiClient } from '../core/net/api-client';
 import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
-import { installFakeServer, ok } from '../test/fake-transport';
+import { heldAnswer, installFakeServer, ok } from '../test/fake-transport';
 import { spyLog } from '../test/log-spy';
 import { ShoppingHomeScreen } from './shopping-home-screen';
 import { WelfareScreen } from './welfare-screen';
@@ -44,6 +44,27 @@ describe('ShoppingHomeScreen', () => {
     expect(document.querySelectorAll('.adm-tabs-tab')).toHaveLength(1);
     await waitFor(() => expect(server.last('/app/goods/list')?.fields).toMatchObject({ cid: '7' }));
     expect(server.seen.filter((r) => r.path === '/app/goods/list')).toHaveLength(1);
+  });
+
+  it('builds the featured page out of sight while its goods are on their way, and fetches its pictures only once they are drawn', async () => {
+    const banner = { url: 'https://pic.example/banner.png', width: 1020, high: 400 };
+    const goods = heldAnswer(ok({ pageId: 2, list: [{ goodsId: 'g1', title: '保温杯', mainPic: 'https://pic.example/g1.png', platformCode: 'tb' }] }));
+    installFakeServer({
+      '/app/index': ok({ mallCategory: [category('精选', 7)], mallBanner: [banner, banner], mallMenu: [] }),
+      '/app/goods/list': goods.answer,
+    });
+    render(inGrid(<ShoppingHomeScreen selectTab={() => undefined} />));
+    const page = await screen.findByTestId('featured-grid');
+    expect(page).toHaveClass('sh-out-of-sight');
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    const pictures = () => [...document.querySelectorAll('img.cv-picture-img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual([]);
+    await act(async () => goods.release());
+    expect(await screen.findByText('保温杯')).toBeInTheDocument();
+    expect(page).not.toHaveClass('sh-out-of-sight');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await waitFor(() => expect(pictures()).toContain('https://pic.example/g1.png'));
+    expect(pictures()).toContain('https://pic.example/banner.png');
   });
 
   it('keeps the selected category across rebuilds', async () => {

@@ -72,12 +72,10 @@ describe('a home load started ahead of its screen', () => {
     expect(HomeViewModel.forScreen()).not.toBe(vm);
   });
 
-  it('is dropped when the session changed before its screen was drawn: the screen asks again under the new one', async () => {
+  it('is dropped when the session changed before its screen was built: the screen asks again under the new one', async () => {
     const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
     HomeViewModel.startAhead();
-    const early = HomeViewModel.forScreen();
     await Session.signIn({ token: 'fresh-token' });
-    expect(early.disposed).toBe(true);
     const vm = HomeViewModel.forScreen();
     vm.start();
     await settle();
@@ -86,7 +84,49 @@ describe('a home load started ahead of its screen', () => {
     expect(asked).toHaveLength(2);
     expect(asked[0]!.headers['X-Mivo-Token']).toBeUndefined();
     expect(asked[1]!.headers['X-Mivo-Token']).toBe('fresh-token');
-    expect(vm).not.toBe(early);
+    expect(server.last('/app/goods/list')?.headers['X-Mivo-Token']).toBe('fresh-token');
     expect(vm.pageState).toBe(PageState.hasData);
+  });
+
+  it.each([
+    ['a sign-in', async () => undefined, () => Session.signIn({ token: 'fresh-token' })],
+    ['a sign-out', () => Session.signIn({ token: 'old-token' }), () => Session.end('logout')],
+  ])('stays its screen\'s once that screen is built: %s before the screen starts leaves it live', async (_, before, change) => {
+    const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    await before();
+    HomeViewModel.startAhead();
+    const vm = HomeViewModel.forScreen();
+    await change();
+    // a repeated build of the same screen still gets it
+    expect(HomeViewModel.forScreen()).toBe(vm);
+    vm.start();
+    await settle();
+    await settle();
+    expect(vm.disposed).toBe(false);
+    expect(vm.pageState).toBe(PageState.hasData);
+    expect(vm.featuredGoods?.pageState).toBe(PageState.hasData);
+    expect(server.seen.filter((r) => r.path === '/app/index')).toHaveLength(1);
+    expect(server.seen.filter((r) => r.path === '/app/goods/list')).toHaveLength(1);
+    // started: a later home starts its own
+    expect(HomeViewModel.forScreen()).not.toBe(vm);
+  });
+
+  it('a frame opened after the session change, before the first screen started, loads under the new session', async () => {
+    const server = installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    HomeViewModel.startAhead();
+    const first = HomeViewModel.forScreen();
+    await Session.signIn({ token: 'fresh-token' });
+    HomeViewModel.startAhead();
+    const second = HomeViewModel.forScreen();
+    expect(second).not.toBe(first);
+    first.start();
+    second.start();
+    await settle();
+    await settle();
+    expect(first.disposed).toBe(false);
+    const asked = server.seen.filter((r) => r.path === '/app/index');
+    expect(asked).toHaveLength(2);
+    expect(asked[1]!.headers['X-Mivo-Token']).toBe('fresh-token');
+    expect(second.pageState).toBe(PageState.hasData);
   });
 });

@@ -6,12 +6,17 @@ import type { HomeData, HomeEntry } from './home';
 import { AdService, HomeService } from './home-service';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 
-/** A home load started before its screen was drawn; a session change before that screen takes it drops it. */
-let ahead: { vm: HomeViewModel; generation: number; stop: () => void } | undefined;
+/**
+ * A home load started before its screen was built. A session change before a screen takes it drops it. A screen
+ * takes it when it is built: from then on it is that screen's view model, which a session change leaves alone
+ * as it leaves a drawn screen's, and a repeated build of that screen before it starts gets it again.
+ */
+let ahead: { vm: HomeViewModel; generation: number; stop: () => void; taken: boolean } | undefined;
 
-/** The load started ahead, while it is still live and under the current session. */
+/** The load started ahead, while it is still live and either taken by a screen or under the current session. */
 function aheadForThisSession(): HomeViewModel | undefined {
-  return ahead && !ahead.vm.disposed && ahead.generation === Session.generation ? ahead.vm : undefined;
+  if (!ahead || ahead.vm.disposed) return undefined;
+  return ahead.taken || ahead.generation === Session.generation ? ahead.vm : undefined;
 }
 
 function dropAhead(): void {
@@ -27,6 +32,11 @@ export class HomeViewModel extends ViewModel {
    * request leaves a render earlier. A load already waiting for its screen under the same session is kept.
    */
   static startAhead(): void {
+    if (ahead?.taken) {
+      // its screen owns it now; a frame opened over that screen loads under its own session
+      if (ahead.generation === Session.generation) return;
+      ahead = undefined;
+    }
     if (aheadForThisSession()) return;
     dropAhead();
     const vm = new HomeViewModel();
@@ -35,13 +45,17 @@ export class HomeViewModel extends ViewModel {
     const stop = Session.onChange((change) => {
       if (change.generation !== generation) dropAhead();
     });
-    ahead = { vm, generation, stop };
+    ahead = { vm, generation, stop, taken: false };
   }
 
-  /** The view model for a home screen being drawn: the one started ahead under this session, else a new one. */
+  /** The view model for a home screen being built: the one started ahead under this session (the screen takes it), else a new one. */
   static forScreen(): HomeViewModel {
     const started = aheadForThisSession();
-    if (started) return started;
+    if (started && ahead) {
+      ahead.taken = true;
+      ahead.stop();
+      return started;
+    }
     dropAhead();
     return new HomeViewModel();
   }
@@ -59,10 +73,7 @@ export class HomeViewModel extends ViewModel {
 
   /** The first load; the screen that takes over a load started ahead owns it from here and sends nothing again. */
   start(): void {
-    if (ahead?.vm === this) {
-      ahead.stop();
-      ahead = undefined;
-    }
+    if (ahead?.vm === this) ahead = undefined;
     if (this.started) return;
     this.started = true;
     void this.loadTabHomeData();

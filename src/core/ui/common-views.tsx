@@ -4,6 +4,7 @@ import { log } from '../log';
 import { Session } from '../session/session';
 import { PageState, type ViewModel } from './view-model';
 import { asset } from './asset';
+import { useOnScreen } from './on-screen';
 import './common-views.css';
 
 export interface TextStyle {
@@ -103,13 +104,15 @@ function pictureIn(e: SyntheticEvent<HTMLImageElement>): void {
 export function NetworkPicture(props: { width: Length; height: Length; src: string; className?: string; alt?: string }): ReactNode {
   const { width, height, src, className, alt } = props;
   const [failed, setFailed] = useState<string | undefined>();
+  // out of sight the box is drawn and the picture waits
+  const onScreen = useOnScreen();
   const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
     <div className={`cv-picture ${className ?? ''}`} style={{ width: cssLength(width), height: cssLength(height) }} {...named}>
       <div className="cv-picture-placeholder">
         <span className="cv-picture-icon" style={{ backgroundImage: `url(${asset('images/ic_pic_default.png')})` }} />
       </div>
-      {src && failed !== src && (
+      {src && onScreen && failed !== src && (
         <img
           // a new address is a new picture: it starts hidden again
           key={src}
