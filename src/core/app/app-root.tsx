@@ -3,10 +3,11 @@ import { Button, ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { log } from '../log';
 import { TitleBar } from '../ui/title-bar';
+import { useAfterFirstFrame } from '../ui/use-after-first-frame';
 import { retryFailedScreens } from './lazy-screen';
 import { navigatorKey, type RouteEntry, type RoutePhase } from './navigator';
 import type { RouteTable } from './route-table';
-import { ScreenContext, type ScreenHandle } from './screen-context';
+import { ScreenContext, ScreenPhaseContext, type ScreenHandle } from './screen-context';
 
 /**
  * A screen that throws while drawing, or whose code cannot be fetched, shows a page with a title bar and back
@@ -47,13 +48,18 @@ interface LayerProps {
   hidden: boolean;
 }
 
-/** One screen of the stack; drawn again only when its phase or its being covered changes. */
+/**
+ * One screen of the stack; drawn again only when its phase or its being covered changes. A screen pushed over
+ * others starts with its empty layer, so that the frame of the tap shows the slide starting; the screen itself
+ * is built in the task after that frame.
+ */
 const RouteLayer = memo(function RouteLayer({ entry, phase, table, hidden }: LayerProps): ReactNode {
   const handle = useMemo<ScreenHandle>(
     () => ({ entry, close: (value?: unknown) => void navigatorKey.close(entry.key, value) }),
     [entry],
   );
-  const screen = useMemo(() => table.build(entry.path, entry.params), [entry, table]);
+  const built = useAfterFirstFrame(entry.over === true && phase === 'entering');
+  const screen = useMemo(() => (built ? table.build(entry.path, entry.params) : <div className="screen" />), [built, entry, table]);
   const live = phase === 'entering' || phase === 'shown';
   return (
     <div
@@ -63,9 +69,11 @@ const RouteLayer = memo(function RouteLayer({ entry, phase, table, hidden }: Lay
       data-route={entry.path}
     >
       <ScreenContext.Provider value={handle}>
-        <ScreenBoundary>
-          <Suspense fallback={<div className="screen" />}>{screen}</Suspense>
-        </ScreenBoundary>
+        <ScreenPhaseContext.Provider value={phase}>
+          <ScreenBoundary>
+            <Suspense fallback={<div className="screen" />}>{screen}</Suspense>
+          </ScreenBoundary>
+        </ScreenPhaseContext.Provider>
       </ScreenContext.Provider>
     </div>
   );

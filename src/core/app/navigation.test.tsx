@@ -247,6 +247,25 @@ describe('drawing the stack', () => {
     expect(screen.getByText('screen /')).toBeVisible();
   });
 
+  it.each([
+    ['a push over a screen: its layer first, the screen a frame later', (path: string) => navigatorKey.push(path), false],
+    ['a replace: at once', (path: string) => navigatorKey.replace(path), true],
+    ['a clear: at once', (path: string) => navigatorKey.clear(path), true],
+    ['a push in the background: at once', (path: string) => navigatorKey.inBackground(() => navigatorKey.push(path)), true],
+  ])('%s', (_name, open, atOnce) => {
+    const table = new RouteTable();
+    table.register('/', () => <Echo />);
+    table.register('/next', () => <Echo />);
+    void navigatorKey.push('/');
+    render(<AppRoot table={table} />);
+    act(() => void open('/next'));
+    expect(document.querySelector('[data-route="/next"]')).not.toBeNull();
+    expect(screen.queryByText('screen /next') !== null).toBe(atOnce);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('screen /next')).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/next"]')).toHaveClass('route-entering');
+  });
+
   it('a screen opened while the first one is being put on the page is drawn too', () => {
     // the opening happens before the stack view has subscribed to the navigator
     function OpensAtOnce() {
@@ -258,8 +277,10 @@ describe('drawing the stack', () => {
     table.register('/next', () => <Echo />);
     void navigatorKey.push('/');
     render(<AppRoot table={table} />);
-    // sliding in, not only once the slide is over
+    // sliding in, not only once the slide is over (a push draws its screen from the frame after its layer)
+    act(() => vi.advanceTimersToNextFrame());
     expect(screen.getByText('screen /next')).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/next"]')).toHaveClass('route-entering');
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     expect(screen.getByText('screen /next')).toBeVisible();
     expect(document.querySelector('[data-route="/"]')).toHaveStyle({ visibility: 'hidden' });

@@ -11,6 +11,8 @@ export interface RouteEntry {
   readonly path: string;
   readonly params: RouteParams;
   phase: RoutePhase;
+  /** Opened above screens that stay under it (a push), by a tap or a call rather than in the background. */
+  readonly over?: boolean;
   readonly settle: (value: unknown) => void;
 }
 
@@ -104,7 +106,8 @@ export class AppNavigator {
     return new Promise((resolve) => {
       // the very first screen has nothing to slide over: it is there at once (the splash takes over the page's)
       const phase: RoutePhase = this.entries.length === 0 ? 'shown' : 'entering';
-      const entry: RouteEntry = { key: this.nextKey++, location, path, params, phase, settle: resolve };
+      const over = below === 'keep' && this.stack.length > 0 && !this.changingInBackground;
+      const entry: RouteEntry = { key: this.nextKey++, location, path, params, phase, over, settle: resolve };
       for (const old of removed) old.phase = 'replaced';
       this.entries.push(entry);
       this.changed();

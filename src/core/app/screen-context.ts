@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { navigatorKey, type RouteEntry } from './navigator';
+import { navigatorKey, type RouteEntry, type RoutePhase } from './navigator';
 import { holdFocusOfNewDialog } from '../ui/modal-focus';
 
 export interface ScreenHandle {
@@ -9,6 +9,13 @@ export interface ScreenHandle {
 }
 
 export const ScreenContext = createContext<ScreenHandle | null>(null);
+
+/** The phase of the screen the caller is drawn in, as last drawn: whether it is sliding in, shown or going. */
+export const ScreenPhaseContext = createContext<RoutePhase>('shown');
+
+export function useScreenPhase(): RoutePhase {
+  return useContext(ScreenPhaseContext);
+}
 
 /** The screen the caller is drawn in. */
 export function useScreen(): ScreenHandle {

@@ -65,9 +65,11 @@ describe('the splash', () => {
     await tick(700);
     expect(screen.getByText('1 秒')).toBeInTheDocument();
     await tick(1000);
-    expect(screen.getByText('0 秒')).toBeInTheDocument();
+    expect(screen.getByText('0 秒')).toBeVisible();
     await tick(1000);
     expect(screen.getByText('login screen')).toBeInTheDocument();
+    // above every screen, the countdown would show over the one sliding in
+    expect(screen.getByText('0 秒')).not.toBeVisible();
     await tick(SLIDE_MS);
     expect(page.isConnected).toBe(false);
     expect(screen.queryByText('分享我的生活')).not.toBeInTheDocument();

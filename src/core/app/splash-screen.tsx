@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { startedBehindSplash } from './start-up';
+import { useScreenPhase } from './screen-context';
 import { asset } from '../ui/asset';
 import { log } from '../log';
 import './splash-screen.css';
@@ -70,8 +71,16 @@ export function SplashScreen({ warmUp }: { warmUp?: () => void }): ReactNode {
     };
   }, [warmUp]);
 
+  // drawn above every screen, the countdown over the page goes once the next screen starts sliding in
+  const going = useScreenPhase() !== 'shown' && painted !== null;
   const countdown = (
-    <button type="button" className="splash-countdown" aria-label={`跳过 ${seconds} 秒`} onClick={() => skip.current()}>
+    <button
+      type="button"
+      className="splash-countdown"
+      style={going ? { visibility: 'hidden' } : undefined}
+      aria-label={`跳过 ${seconds} 秒`}
+      onClick={() => skip.current()}
+    >
       {seconds} 秒
     </button>
   );
