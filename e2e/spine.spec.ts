@@ -36,9 +36,12 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash-countdown')).toHaveCount(1);
     for (const shown of ['2 秒', '1 秒', '0 秒']) {
       await expect(page.getByText(shown)).toBeVisible();
-      const faces = await splashTextFaces(page);
-      expect(faces.length).toBeGreaterThan(0);
-      expect(faces.filter((f) => !f.custom)).toEqual([]);
+      // the app's takeover replaces the painted countdown node, which a read in between may lose: read again
+      await expect(async () => {
+        const faces = await splashTextFaces(page);
+        expect(faces.length).toBeGreaterThan(0);
+        expect(faces.filter((f) => !f.custom)).toEqual([]);
+      }).toPass({ timeout: 2000, intervals: [50] });
     }
     await expect(page.locator('.route-layer[data-route="/login"]')).toBeVisible({ timeout: 8000 });
     await expect(page.locator('.route-layer[data-route="/"]')).toHaveCount(0);
