@@ -71,7 +71,7 @@ const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
  * rather than all in one long frame. The grid has its full length at once (the end, and load-more, stay where
  * they are). Anything else (the first page, a list replaced by a pull-down) is drawn at once.
  */
-function useRevealedByRows<T>(items: readonly T[]): number {
+function useRevealedPerFrame<T>(items: readonly T[]): number {
   const [shown, setShown] = useState({ items, count: items.length });
   let current = shown;
   if (shown.items !== items) {
@@ -91,7 +91,7 @@ function useRevealedByRows<T>(items: readonly T[]): number {
 
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   const fling = useFlingWatch(scrollParent);
-  const revealed = useRevealedByRows(items);
+  const revealed = useRevealedPerFrame(items);
   return (
     <VirtuosoGrid
       data={items}
