@@ -1,7 +1,8 @@
 import { ApiResponse } from '../core/net/api-response';
 import type { ExactInt, JsonValue } from '../core/net/json';
 import { readPagedList, type PagedList } from '../core/net/paged-list';
-import { asObject, read } from '../core/net/readers';
+import { read } from '../core/net/readers';
+import { record } from '../core/net/schema';
 import { ServiceBase } from '../core/net/service-base';
 import { apiUrl } from '../core/net/config';
 import { recallAnswer, rememberAnswer } from '../core/storage/remembered-answers';
@@ -10,46 +11,18 @@ const MESSAGES_KEY = 'messages';
 const readMessagePage = (data: JsonValue | null) => readPagedList(data, readSystemMessage);
 
 /** One system message; every member may be absent. `content` is HTML. */
-export interface SystemMessage {
-  id?: number;
-  type?: number;
-  author?: string;
-  avatar?: string;
-  title?: string;
-  subtitle?: string;
-  content?: string;
-  createTime?: string;
-  updateTime?: string;
-}
-
-export function readSystemMessage(value: JsonValue | null): SystemMessage {
-  const o = asObject(value, 'message');
-  return {
-    id: read.int(o, 'id'),
-    type: read.int(o, 'type'),
-    author: read.text(o, 'author'),
-    avatar: read.text(o, 'avatar'),
-    title: read.text(o, 'title'),
-    subtitle: read.text(o, 'subtitle'),
-    content: read.text(o, 'content'),
-    createTime: read.text(o, 'createTime'),
-    updateTime: read.text(o, 'updateTime'),
-  };
-}
-
-export function writeSystemMessage(m: SystemMessage): Record<string, unknown> {
-  return {
-    id: m.id ?? null,
-    type: m.type ?? null,
-    author: m.author ?? null,
-    avatar: m.avatar ?? null,
-    title: m.title ?? null,
-    subtitle: m.subtitle ?? null,
-    content: m.content ?? null,
-    createTime: m.createTime ?? null,
-    updateTime: m.updateTime ?? null,
-  };
-}
+export const readSystemMessage = record('message', {
+  id: read.int,
+  type: read.int,
+  author: read.text,
+  avatar: read.text,
+  title: read.text,
+  subtitle: read.text,
+  content: read.text,
+  createTime: read.text,
+  updateTime: read.text,
+});
+export type SystemMessage = ReturnType<typeof readSystemMessage>;
 
 /** The system messages list. Stateless: one per view model. */
 export class MessageService extends ServiceBase {

@@ -1,5 +1,6 @@
-import { toJsonText, type JsonObject } from '../core/net/json';
+import type { JsonObject } from '../core/net/json';
 import { read } from '../core/net/readers';
+import { record } from '../core/net/schema';
 import { readGoodsItem, type GoodsItem } from '../shopping/goods';
 
 /** The three goods lists of the mine tab; the value selects the tab and the server path. */
@@ -15,18 +16,16 @@ export const CATEGORY_PATHS: Record<HomeCategoryType, string> = {
   [HomeCategoryType.HISTORY]: '/app/footprint/list',
 };
 
+const readEntryType = record('goods entry', { type: read.int });
+
 /** One entry of those lists: a goods when `type` is 0, otherwise something the client does not show. */
-export interface MineGoodsEntry {
-  type?: number;
+export type MineGoodsEntry = ReturnType<typeof readEntryType> & {
   /** Only for type 0; its members sit beside `type` in the same object. */
   goods?: GoodsItem;
-}
+};
 
 export function readMineGoodsEntry(o: JsonObject): MineGoodsEntry {
-  const type = read.int(o, 'type');
-  return type === 0 ? { type, goods: readGoodsItem(o) } : { type };
-}
-
-export function writeMineGoodsEntry(entry: MineGoodsEntry): string {
-  return toJsonText({ type: entry.type ?? null });
+  const entry: MineGoodsEntry = readEntryType(o);
+  if (entry.type === 0) entry.goods = readGoodsItem(o);
+  return entry;
 }

@@ -4,7 +4,7 @@ import { ApiClient } from '../core/net/api-client';
 import { AppRegistry } from '../core/ui/registry';
 import { PageState } from '../core/ui/view-model';
 import { MineViewModel } from '../account/mine-view-model';
-import { HomeCategoryType, readMineGoodsEntry, writeMineGoodsEntry } from './mine-goods-entry';
+import { HomeCategoryType, readMineGoodsEntry } from './mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
 import { MineGoodsCell, MineGoodsListPage } from './mine-goods-list-page';
 import { navigatorKey } from '../core/app/navigator';
@@ -97,7 +97,6 @@ describe('MineGoodsEntry', () => {
     expect(readMineGoodsEntry({ type: 0, goodsId: 'g1', title: 't' }).goods).toMatchObject({ goodsId: 'g1', title: 't' });
     expect(readMineGoodsEntry({ type: 1, goodsId: 'g1' })).toEqual({ type: 1 });
     expect(readMineGoodsEntry({ goodsId: 'g1' })).toEqual({ type: undefined });
-    expect(writeMineGoodsEntry({ type: 0, goods: { goodsId: 'g1' } })).toBe('{"type":0}');
   });
 });
 

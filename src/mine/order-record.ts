@@ -1,6 +1,7 @@
-import { toJsonText, type Float, type JsonObject, type JsonValue } from '../core/net/json';
-import { asList, asObject, read, ReadError } from '../core/net/readers';
-import { readPagedList, writePagedList, type PagedList } from '../core/net/paged-list';
+import type { JsonValue } from '../core/net/json';
+import { asList, read, ReadError } from '../core/net/readers';
+import { readPagedList, type PagedList } from '../core/net/paged-list';
+import { record } from '../core/net/schema';
 
 /** Whose orders: the user's own or the team's. */
 export enum OrderType {
@@ -9,24 +10,21 @@ export enum OrderType {
 }
 
 /** One entry of a server key/value list: the key is sent, the value is shown. */
-export interface KeyValueItem {
-  key: string;
-  value: string;
-}
+const readKeyValue = record('key/value entry', { key: read.textOrNumber, value: read.textOrNumber });
+export type KeyValueItem = Required<ReturnType<typeof readKeyValue>>;
 
 export type KeyValueList = KeyValueItem[];
 
-export function readKeyValueItem(o: JsonObject): KeyValueItem {
-  const key = read.textOrNumber(o, 'key');
-  const value = read.textOrNumber(o, 'value');
+export function readKeyValueItem(entry: JsonValue): KeyValueItem {
+  const { key, value = '' } = readKeyValue(entry);
   if (key === undefined) throw new ReadError('a key/value entry has no key');
-  return { key, value: value ?? '' };
+  return { key, value };
 }
 
 /** Absent data gives no list. */
 export function readKeyValueList(value: JsonValue | null): KeyValueList | undefined {
   if (value === null) return undefined;
-  return asList(value, 'key/value list').map((v) => readKeyValueItem(asObject(v, 'key/value entry')));
+  return asList(value, 'key/value list').map(readKeyValueItem);
 }
 
 /** The integer a status key stands for; undefined when it is not an integer, so it is never queried. */
@@ -36,76 +34,31 @@ export function statusOf(key: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export interface OrderRecord {
-  id?: number;
-  orderNo?: string;
-  goodsId?: string;
-  title?: string;
-  num?: string;
-  img?: string;
-  createTime?: string;
-  modifiedTime?: string;
-  price?: string;
-  link?: string;
-  payPrice?: string;
-  sellerShopTitle?: string;
-  platformCode?: string;
-  itemCategoryName?: string;
-  specialPrice?: Float;
-  totalPrice?: Float;
-  status?: number;
-  shopType?: number;
-  orderStatusText?: string;
-  paidTime?: string;
-  preCommissionFee?: Float;
-}
-
-export function readOrderRecord(o: JsonObject): OrderRecord {
-  return {
-    id: read.int(o, 'id'),
-    orderNo: read.text(o, 'orderNo'),
-    goodsId: read.text(o, 'goodsId'),
-    title: read.text(o, 'title'),
-    num: read.text(o, 'num'),
-    img: read.text(o, 'img'),
-    createTime: read.text(o, 'createTime'),
-    modifiedTime: read.text(o, 'modifiedTime'),
-    price: read.text(o, 'price'),
-    link: read.text(o, 'link'),
-    payPrice: read.text(o, 'payPrice'),
-    sellerShopTitle: read.text(o, 'sellerShopTitle'),
-    platformCode: read.text(o, 'platformCode'),
-    itemCategoryName: read.text(o, 'itemCategoryName'),
-    specialPrice: read.float(o, 'specialPrice'),
-    totalPrice: read.float(o, 'totalPrice'),
-    status: read.int(o, 'status'),
-    shopType: read.int(o, 'shopType'),
-    orderStatusText: read.text(o, 'orderStatusText'),
-    paidTime: read.text(o, 'paidTime'),
-    preCommissionFee: read.float(o, 'preCommissionFee'),
-  };
-}
-
-const ORDER_KEYS: (keyof OrderRecord)[] = [
-  'id', 'orderNo', 'goodsId', 'title', 'num', 'img', 'createTime', 'modifiedTime', 'price', 'link', 'payPrice',
-  'sellerShopTitle', 'platformCode', 'itemCategoryName', 'specialPrice', 'totalPrice', 'status', 'shopType',
-  'orderStatusText', 'paidTime', 'preCommissionFee',
-];
-
-function orderFields(r: OrderRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of ORDER_KEYS) out[k] = r[k] ?? null;
-  return out;
-}
-
-export function writeOrderRecord(r: OrderRecord): string {
-  return toJsonText(orderFields(r));
-}
+export const readOrderRecord = record('order', {
+  id: read.int,
+  orderNo: read.text,
+  goodsId: read.text,
+  title: read.text,
+  num: read.text,
+  img: read.text,
+  createTime: read.text,
+  modifiedTime: read.text,
+  price: read.text,
+  link: read.text,
+  payPrice: read.text,
+  sellerShopTitle: read.text,
+  platformCode: read.text,
+  itemCategoryName: read.text,
+  specialPrice: read.float,
+  totalPrice: read.float,
+  status: read.int,
+  shopType: read.int,
+  orderStatusText: read.text,
+  paidTime: read.text,
+  preCommissionFee: read.float,
+});
+export type OrderRecord = ReturnType<typeof readOrderRecord>;
 
 export function readOrderPage(value: JsonValue | null): PagedList<OrderRecord> {
   return readPagedList(value, readOrderRecord);
-}
-
-export function writeOrderPage(page: PagedList<OrderRecord>): string {
-  return toJsonText(writePagedList(page, orderFields));
 }

@@ -1,58 +1,33 @@
-import { toJsonText, type ExactInt, type JsonObject, type JsonValue } from '../core/net/json';
-import { asObject, read, ReadError } from '../core/net/readers';
+import { read, ReadError } from '../core/net/readers';
+import { record } from '../core/net/schema';
 import type { KeyValueItem } from './order-record';
 
 /** One member of the user's team. */
-export interface TeamMember {
-  userId?: number;
+export const readTeamMember = record('team member', {
+  userId: read.int,
   /** The member number. */
-  userName?: string;
+  userName: read.text,
   /** How many members are below this one. */
-  followUser?: number;
-  userType?: number;
+  followUser: read.int,
+  userType: read.int,
   /** The level's name. */
-  userTypeDesc?: string;
-  registerDate?: string;
-  nickName?: string;
+  userTypeDesc: read.text,
+  registerDate: read.text,
+  nickName: read.text,
+});
+export type TeamMember = ReturnType<typeof readTeamMember>;
+
+function noList(): never {
+  throw new ReadError('the team page has no list');
 }
 
-export interface TeamMemberPage {
+/** A page without a list is not a page; the list is read first, so its fault is the one reported. */
+export const readTeamMemberPage = record('team page', {
+  list: (o, key) => read.list(o, key, readTeamMember) ?? noList(),
   /** What to send for the next page. */
-  pageId?: ExactInt;
-  list: TeamMember[];
-}
-
-export function readTeamMember(o: JsonObject): TeamMember {
-  return {
-    userId: read.int(o, 'userId'),
-    userName: read.text(o, 'userName'),
-    followUser: read.int(o, 'followUser'),
-    userType: read.int(o, 'userType'),
-    userTypeDesc: read.text(o, 'userTypeDesc'),
-    registerDate: read.text(o, 'registerDate'),
-    nickName: read.text(o, 'nickName'),
-  };
-}
-
-/** A page without a list is not a page. */
-export function readTeamMemberPage(value: JsonValue | null): TeamMemberPage {
-  const o = asObject(value, 'team page');
-  const list = read.list(o, 'list', (v) => readTeamMember(asObject(v, 'team member')));
-  if (!list) throw new ReadError('the team page has no list');
-  return { pageId: read.id(o, 'pageId'), list };
-}
-
-export function writeTeamMember(m: TeamMember): string {
-  return toJsonText({
-    userId: m.userId ?? null,
-    userName: m.userName ?? null,
-    followUser: m.followUser ?? null,
-    userType: m.userType ?? null,
-    userTypeDesc: m.userTypeDesc ?? null,
-    registerDate: m.registerDate ?? null,
-    nickName: m.nickName ?? null,
-  });
-}
+  pageId: read.id,
+});
+export type TeamMemberPage = ReturnType<typeof readTeamMemberPage>;
 
 /** The member kinds, as tabs; `type` goes out as text. */
 export const TeamKinds = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatNum } from '../core/net/json';
 import { installFakeServer, jsonResponse, ok } from '../test/fake-transport';
 import { spyLog } from '../test/log-spy';
-import { readGoodsDetail, writeGoodsDetail } from './goods';
+import { readGoodsDetail } from './goods';
 import { GoodsService } from './goods-service';
 
 const item = (n: number) => ({ id: n, title: `goods ${n}`, goodsId: `g${n}`, platformCode: 'taobao', shopType: 0 });
@@ -103,10 +103,6 @@ describe('goods detail', () => {
 
   it.each([null, []])('reads detailPics %j as no pictures', (detailPics) => {
     expect(readGoodsDetail({ detailPics }).detailPics).toEqual([]);
-  });
-
-  it('writes the pictures joined by the full-width comma for the log', () => {
-    expect(writeGoodsDetail(readGoodsDetail({ imgs: 'a,b' })).imgs).toBe('a，b');
   });
 });
 

@@ -6,7 +6,8 @@ import { CareMode } from '../ui/care-mode';
 import { UpdateChecker } from './update-checker';
 import { UpdateDialog } from './update-dialog';
 import type { VersionInfo } from './update-records';
-import { toUpdateEntity, writeVersionInfo } from './update-records';
+import { readVersionInfo, toUpdateEntity } from './update-records';
+import { parseJson } from '../net/json';
 
 type Env = { code: number; msg: string | null; data: unknown };
 
@@ -175,10 +176,17 @@ describe('UpdateDialog', () => {
 });
 
 describe('version records', () => {
-  it('writes the record keys in their order', () => {
-    expect(writeVersionInfo({ downUrl: 'u', versionCode: 3, clientType: 'ios' })).toBe(
-      '{"clientType":"ios","version":null,"description":null,"forceFlag":null,"versionCode":3,"downUrl":"u"}',
-    );
+  it('reads the members it declares; null and absent ones stay absent', () => {
+    const text = '{"clientType":"ios","version":null,"description":"新","downUrl":"u","versionCode":3,"extra":1}';
+    expect(readVersionInfo(parseJson(text))).toStrictEqual({ clientType: 'ios', description: '新', downUrl: 'u', versionCode: 3 });
+  });
+
+  it.each([
+    ['a floating build number', '{"versionCode":3.0}', '"versionCode" is not an integer (JSON number)'],
+    ['a textual force flag', '{"forceFlag":"1"}', '"forceFlag" is not an integer (JSON string)'],
+    ['data that is a list', '[]', 'version info is not an object (JSON array)'],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => readVersionInfo(parseJson(text))).toThrow(message);
   });
 
   it.each([

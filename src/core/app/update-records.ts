@@ -1,41 +1,19 @@
-import { toJsonText, type JsonValue } from '../net/json';
-import { asObject, read } from '../net/readers';
+import { read } from '../net/readers';
+import { record } from '../net/schema';
 import { openableUrl } from '../ui/url-policy';
 
 /** The server's newest client of one platform. Every field may be absent. */
-export interface VersionInfo {
-  clientType?: string;
-  version?: string;
-  description?: string;
-  downUrl?: string;
+export const readVersionInfo = record('version info', {
+  clientType: read.text,
+  version: read.text,
+  description: read.text,
+  downUrl: read.text,
   /** 1: the update is compulsory. */
-  forceFlag?: number;
+  forceFlag: read.int,
   /** Build number of that version. */
-  versionCode?: number;
-}
-
-export function readVersionInfo(value: JsonValue | null): VersionInfo {
-  const o = asObject(value, 'version info');
-  return {
-    clientType: read.text(o, 'clientType'),
-    version: read.text(o, 'version'),
-    description: read.text(o, 'description'),
-    downUrl: read.text(o, 'downUrl'),
-    forceFlag: read.int(o, 'forceFlag'),
-    versionCode: read.int(o, 'versionCode'),
-  };
-}
-
-export function writeVersionInfo(info: VersionInfo): string {
-  return toJsonText({
-    clientType: info.clientType ?? null,
-    version: info.version ?? null,
-    description: info.description ?? null,
-    forceFlag: info.forceFlag ?? null,
-    versionCode: info.versionCode ?? null,
-    downUrl: info.downUrl ?? null,
-  });
-}
+  versionCode: read.int,
+});
+export type VersionInfo = ReturnType<typeof readVersionInfo>;
 
 /** What the native updater is handed; the key order is the one the updater documents. */
 export interface UpdateEntity {

@@ -91,10 +91,3 @@ export const read = {
     return wrong(key, 'text or a number', v);
   },
 };
-
-/** Drops absent members so a written record shows only what it holds, in declaration order. */
-export function compact(entries: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(entries)) if (v !== undefined) out[k] = v;
-  return out;
-}
