@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/app/navigator';
-import { Float } from '../core/net/json';
+import { Float, parseJson } from '../core/net/json';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
-import { readHomeData, readHomeEntry, type HomeEntry } from './home';
+import { homeDataText, readHomeData, readHomeEntry, type HomeEntry } from './home';
 import { openHomeEntry } from './open-home-entry';
 import { TaobaoBridge } from './taobao-bridge';
 
@@ -78,5 +78,14 @@ describe('home records', () => {
     expect(d.mallCategory).toEqual([{ cname: '精选', cid: 1, picUrl: undefined }]);
     expect(d.mallBanner).toBeUndefined();
     expect(d.mallMenu).toBeUndefined();
+  });
+
+  it('writes the log form with every member in order, null where absent and sizes floating', () => {
+    const d = readHomeData(parseJson('{"mallCategory":[{"cid":0}],"mallBanner":[{"high":1.5,"width":750,"jumpType":3}]}'));
+    expect(homeDataText(d)).toBe(
+      '{"mallCategory":[{"cname":null,"cid":0,"picUrl":null}],' +
+        '"mallBanner":[{"name":null,"link":null,"url":null,"valueId":null,"content":null,"width":750.0,"high":1.5,"jumpType":3,"platformCode":null}],' +
+        '"mallMenu":null}',
+    );
   });
 });

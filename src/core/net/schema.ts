@@ -42,16 +42,10 @@ export function record<S extends Fields>(what: string, fields: S): RecordReader<
 }
 
 /** An array member, each entry read by `entry`. */
-export const list =
-  <T>(entry: (v: JsonValue) => T): Field<T[] | undefined> =>
-  (o, key) =>
-    read.list(o, key, entry);
+export const list = <T>(entry: (v: JsonValue) => T): Field<T[] | undefined> => (o, key) => read.list(o, key, entry);
 
 /** An object member read by `reader`. */
-export const object =
-  <T>(reader: (v: JsonObject) => T): Field<T | undefined> =>
-  (o, key) =>
-    read.object(o, key, reader);
+export const object = <T>(reader: (v: JsonObject) => T): Field<T | undefined> => (o, key) => read.object(o, key, reader);
 
 /** Every declared member in order, null where absent: the log form that shows what a record lacks. */
 export function withNulls<S extends Fields>(reader: RecordReader<S>, r: Infer<S>): Record<string, unknown> {
