@@ -14,7 +14,11 @@ async function builtText(env: Record<string, string | undefined>): Promise<strin
   const outDir = mkdtempSync(join(tmpdir(), 'tolvana-build-'));
   outDirs.push(outDir);
   const saved = { ...process.env };
-  Object.assign(process.env, env);
+  // an undefined member unsets the variable (assigned, it would become the text "undefined")
+  for (const [key, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
   try {
     await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {

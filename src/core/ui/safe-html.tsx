@@ -27,6 +27,7 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
     RETURN_DOM: true,
   });
+  if (!body) return '';
   capTextSizes(body);
   return body.innerHTML;
 }
