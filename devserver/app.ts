@@ -61,10 +61,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     const onData = (chunk: Buffer) => {
       length += chunk.length;
       if (length <= BODY_LIMIT) return void chunks.push(chunk);
-      // a body without a length may be any size: nothing more is kept
+      // a body without a length may be any size: the rest is read and dropped, nothing more is kept
       req.off('data', onData);
       chunks.length = 0;
-      req.pause();
+      req.resume();
       reject(new BodyTooLarge());
     };
     req.on('data', onData);
@@ -147,9 +147,9 @@ export function createStandInServer(store = new DemoStore()) {
         send(res, 200, 'application/json;charset=utf-8', encodeEnvelope(envelope));
       } catch (error) {
         if (error instanceof BodyTooLarge) {
-          // answered at once; the rest of the body is not read, so the connection is closed after the answer
+          // answered at once; the connection is not kept for another request
           res.setHeader('connection', 'close');
-          res.once('finish', () => req.destroy());
+          req.resume();
           send(res, 413, 'text/plain', 'request body too large');
           return true;
         }
