@@ -26,29 +26,51 @@ function platformSetting(): Platform {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** A device talks to its server over https only; plain http is for a server on the machine itself. */
-export function checkDeviceOrigin(origin: string): void {
-  if (!origin) throw new Error('A device build needs APP_SERVER_ORIGIN (the application server, https://...)');
+// what an origin's host may hold once parsed: a name, an IPv4 address or a bracketed IPv6 address
+const ORIGIN_SHAPE = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d+)?$/;
+
+/**
+ * The server origin of a build, parsed: only a scheme, a host and a port are accepted (no user, path, query
+ * or anything that would read as more than an address where it is pasted, such as the CSP), and what goes on
+ * is the parsed `URL.origin`. Unset stays unset. A device talks to its server over https only; plain http
+ * is for a server on the machine itself.
+ */
+export function serverOriginSetting(raw: string | undefined, device: boolean): string {
+  const text = (raw ?? '').trim().replace(/\/+$/, '');
+  if (!text) {
+    if (device) throw new Error('A device build needs APP_SERVER_ORIGIN (the application server, https://...)');
+    return '';
+  }
   let url: URL;
   try {
-    url = new URL(origin);
+    url = new URL(text);
   } catch {
-    throw new Error(`APP_SERVER_ORIGIN is not an address: "${origin}"`);
+    throw new Error(`APP_SERVER_ORIGIN is not an address: "${text}"`);
   }
-  if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))) return;
-  throw new Error(`A device build needs an https:// APP_SERVER_ORIGIN (http only for a loopback address), not "${origin}"`);
+  if (device) {
+    const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+      throw new Error(`A device build needs an https:// APP_SERVER_ORIGIN (http only for a loopback address), not "${text}"`);
+    }
+  }
+  const origin = url.origin;
+  if (!ORIGIN_SHAPE.test(origin) || url.href !== `${origin}/` || url.username || url.password) {
+    throw new Error(`APP_SERVER_ORIGIN must be an origin (scheme, host and port only), not "${text}"`);
+  }
+  return origin;
 }
 
 /** The Content-Security-Policy of a production build; the dev server's hot reload needs inline scripts. */
-function contentSecurityPolicy(serverOrigin: string): Plugin {
+function contentSecurityPolicy(serverOrigin: string, device: boolean): Plugin {
   const extra = serverOrigin ? ` ${serverOrigin}` : '';
+  // in a browser the web view's second look at a framed page is a fetch to any page's address; on a device
+  // that look is native, so the page itself may reach its own server only
+  const pages = device ? '' : ' http: https:';
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // the web view asks for a framed page once more to learn whether it failed
-    `connect-src 'self'${extra} http: https:`,
+    `connect-src 'self'${extra}${pages}`,
     `img-src 'self' https: data: blob:${extra}`,
     'frame-src http: https:',
     "object-src 'none'",
@@ -86,8 +108,7 @@ function packagedImages(): Plugin {
 
 export default defineConfig(() => {
   const device = process.env.APP_TARGET === 'device';
-  const serverOrigin = (process.env.APP_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
-  if (device) checkDeviceOrigin(serverOrigin);
+  const serverOrigin = serverOriginSetting(process.env.APP_SERVER_ORIGIN, device);
   const settings = {
     serverOrigin,
     appKey: setting('APP_KEY', 'appKey'),
@@ -100,7 +121,7 @@ export default defineConfig(() => {
     platform: platformSetting(),
   };
   return {
-    plugins: [react(), packagedImages(), standInServerPlugin(), contentSecurityPolicy(serverOrigin)],
+    plugins: [react(), packagedImages(), standInServerPlugin(), contentSecurityPolicy(serverOrigin, device)],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __BROWSER_STAND_INS__: JSON.stringify(!device),

@@ -48,10 +48,29 @@ export class StandInApi {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The largest request body read; the app's forms (feedback pictures included) stay far below it. */
+export const BODY_LIMIT = 4 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > BODY_LIMIT) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    const onData = (chunk: Buffer) => {
+      length += chunk.length;
+      if (length <= BODY_LIMIT) return void chunks.push(chunk);
+      // a body without a length may be any size: the rest is read and dropped, nothing more is kept
+      req.off('data', onData);
+      chunks.length = 0;
+      req.resume();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
 }
 
 async function readFields(req: IncomingMessage): Promise<Pick<RequestContext, 'fields' | 'files'>> {
@@ -127,6 +146,13 @@ export function createStandInServer(store = new DemoStore()) {
         await store.latency(req.headers);
         send(res, 200, 'application/json;charset=utf-8', encodeEnvelope(envelope));
       } catch (error) {
+        if (error instanceof BodyTooLarge) {
+          // answered at once; the connection is not kept for another request
+          res.setHeader('connection', 'close');
+          req.resume();
+          send(res, 413, 'text/plain', 'request body too large');
+          return true;
+        }
         console.error(error);
         send(res, 500, 'text/html', '<h1>500 Internal Server Error</h1>');
       }

@@ -137,9 +137,11 @@ export class DemoStore {
     };
     if (url.pathname === '/__dev/hold') {
       const path = url.searchParams.get('path') ?? '';
-      const ms = Math.min(Number(url.searchParams.get('ms') ?? 0) || 0, 30_000);
+      const ms = devDelay(url.searchParams.get('ms'));
       const code = url.searchParams.get('code');
-      this.holds.set(path, { ms, code: code === null ? undefined : Number(code) });
+      const envelopeCode = code === null ? undefined : devInteger(code, -2_147_483_648, 2_147_483_647);
+      if (ms === undefined || envelopeCode === null) return refuse(res, 'ms must be 0 to 30000 and code an integer');
+      this.holds.set(path, { ms, code: envelopeCode });
       return done({ held: path, ms });
     }
     if (url.pathname === '/__dev/expire') {
@@ -172,14 +174,20 @@ export class DemoStore {
 
   /** A plain page with a chosen status, framing header and delay, for trying the web view at its edges. */
   private edgePage(params: URLSearchParams, res: ServerResponse): void {
-    const status = Number(params.get('status') ?? 200) || 200;
-    const delay = Math.min(Number(params.get('delay') ?? 0) || 0, 30_000);
+    // checked before the timer: a status Node refuses would throw there and end the whole server
+    const status = devInteger(params.get('status') ?? '200', 200, 599);
+    const delay = devDelay(params.get('delay'));
+    if (status === null || delay === undefined) {
+      refuse(res, 'status must be an integer from 200 to 599 and delay 0 to 30000');
+      return;
+    }
     const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
     const frame = params.get('frame');
     if (frame === 'deny') headers['x-frame-options'] = 'DENY';
     if (frame === 'none') headers['content-security-policy'] = "frame-ancestors 'none'";
     const title = status >= 400 ? `${status}` : '测试页面';
     setTimeout(() => {
+      if (res.destroyed) return;
       res.writeHead(status, headers);
       res.end(`<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><a href="?step=2">下一页</a>`);
     }, delay);
@@ -201,4 +209,23 @@ export class DemoStore {
     }
     return false;
   }
+}
+
+/** A whole number from a development query within bounds, or null. */
+function devInteger(text: string, min: number, max: number): number | null {
+  if (!/^-?\d{1,10}$/.test(text.trim())) return null;
+  const n = Number(text);
+  return n >= min && n <= max ? n : null;
+}
+
+/** A development delay in milliseconds: absent is none, otherwise 0 to 30 s; undefined when it is neither. */
+function devDelay(text: string | null): number | undefined {
+  if (text === null || text === '') return 0;
+  return devInteger(text, 0, 30_000) ?? undefined;
+}
+
+function refuse(res: ServerResponse, message: string): true {
+  res.writeHead(400, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ error: message }));
+  return true;
 }

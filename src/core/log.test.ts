@@ -13,7 +13,7 @@ describe('maskedText', () => {
     ['any spelling of a key', { TOKEN: 'x', Mobile: 'y' }, '{"TOKEN":"******","Mobile":"******"}'],
     ['a secret that is a number or an object', { token: 12345678, mobile: { cc: '86' } }, '{"token":"******","mobile":"******"}'],
     ['null and empty secrets', { token: null, code: '' }, '{"token":"null","code":"\\"\\""}'],
-    ['floating kind and plain members', { price: new Float(20), n: 3, ok: true, name: '好' }, '{"price":20.0,"n":3,"ok":true,"name":"好"}'],
+    ['floating kind and plain members', { price: new Float(20), n: 3, ok: true, title: '好' }, '{"price":20.0,"n":3,"ok":true,"title":"好"}'],
     ['non-finite and huge numbers', { a: Infinity, b: 12345678901234567890n }, '{"a":Infinity,"b":12345678901234567890}'],
   ])('%s', (_name, value, text) => {
     expect(maskedText(value)).toBe(text);
@@ -33,7 +33,7 @@ describe('maskedText', () => {
     expect(deepText).toContain('"…"');
     expect(deepText).not.toContain('deep-secret');
 
-    const big = { list: Array.from({ length: 100_000 }, (_, i) => ({ i, name: 'x'.repeat(40) })) };
+    const big = { list: Array.from({ length: 100_000 }, (_, i) => ({ i, title: 'x'.repeat(40) })) };
     const bigText = maskedText(big);
     const full = JSON.stringify(big).length;
     expect(bigText.length).toBeLessThan(LOG_LINE_LIMIT);
@@ -59,10 +59,12 @@ describe('maskedFields', () => {
 });
 
 describe('log', () => {
-  it('cuts a long line and names its full length', () => {
+  it('cuts a long line, suffix included, and names its full length', () => {
     const lines = spyLog();
     log('a'.repeat(LOG_LINE_LIMIT + 10));
-    expect(lines[0]).toBe(`${'a'.repeat(LOG_LINE_LIMIT)}…(${LOG_LINE_LIMIT + 10} chars)`);
+    const suffix = `…(${LOG_LINE_LIMIT + 10} chars)`;
+    expect(lines[0]).toBe(`${'a'.repeat(LOG_LINE_LIMIT - suffix.length)}${suffix}`);
+    expect(lines[0]).toHaveLength(LOG_LINE_LIMIT);
   });
 
   it('a console that throws does not reach the caller', () => {

@@ -8,40 +8,31 @@ const TEXT_LIMIT = LOG_LINE_LIMIT - 256;
 const DEPTH_LIMIT = 32;
 
 /**
- * Members whose values never reach the log: the session token and application key, the one-time codes,
- * the Taobao and WeChat session values, and the person's own data. Matched at any depth, in any case.
+ * A member is secret by what its name means, not by a list of spellings: its name, in any case and without
+ * `_` or `-`, holds one of these stems (the session and one-time codes, keys and secrets, the person's phone,
+ * open ids and session ids, accounts, names and identity card). Matched at any depth.
  */
-const MASKED_KEYS = new Set(
-  [
-    'token',
-    'X-Mivo-Token',
-    'mivo-app-key',
-    'appKey',
-    'sessionKey',
-    'code',
-    'wxCode',
-    'smsCode',
-    'mobileCode',
-    'accessToken',
-    'openSid',
-    'topAccessToken',
-    'topAuthCode',
-    'mobile',
-    'fullName',
-    'alipayAccount',
-    'realName',
-  ].map((k) => k.toLowerCase()),
-);
+const SECRET_STEMS = ['token', 'session', 'secret', 'password', 'code', 'key', 'mobile', 'phone', 'openid', 'account', 'name', 'nick', 'idcard', 'opensid'];
+
+/** Names that hold a stem but carry no secret: status and kind codes, and what was searched for. */
+const PUBLIC_KEYS = new Set(['errorcode', 'statuscode', 'platformcode', 'regioncode', 'keyword', 'keywords']);
 
 export function isMaskedKey(key: string): boolean {
-  return MASKED_KEYS.has(key.toLowerCase());
+  const normal = key.toLowerCase().replace(/[_-]/g, '');
+  return !PUBLIC_KEYS.has(normal) && SECRET_STEMS.some((stem) => normal.includes(stem));
 }
 
 /** The one place that writes to the console. A line is capped, and writing it never fails the caller. */
 export function log(line: string): void {
   try {
     const text = typeof line === 'string' ? line : String(line);
-    console.log(text.length > LOG_LINE_LIMIT ? `${text.slice(0, LOG_LINE_LIMIT)}…(${text.length} chars)` : text);
+    if (text.length <= LOG_LINE_LIMIT) {
+      console.log(text);
+    } else {
+      // the suffix counts against the limit too
+      const suffix = `…(${text.length} chars)`;
+      console.log(`${text.slice(0, LOG_LINE_LIMIT - suffix.length)}${suffix}`);
+    }
   } catch {
     // a line that cannot be written is dropped
   }
@@ -74,8 +65,11 @@ export function maskedText(value: unknown, options: MaskOptions = {}): string {
   const write = (v: unknown, depth: number): void => {
     if (v === null || v === undefined) return put('null');
     switch (typeof v) {
-      case 'string':
-        return put(JSON.stringify(v));
+      case 'string': {
+        // JSON held in a string is masked like any other
+        const inner = embeddedJson(v);
+        return inner === undefined ? put(JSON.stringify(v)) : write(inner, depth + 1);
+      }
       case 'number':
       case 'boolean':
       case 'bigint':
@@ -122,9 +116,26 @@ export function maskedText(value: unknown, options: MaskOptions = {}): string {
   return length > TEXT_LIMIT ? `${text.slice(0, TEXT_LIMIT)}…(${length} chars)` : text;
 }
 
+/** The object or array a string holds as JSON text, if it holds one. */
+function embeddedJson(text: string): object | undefined {
+  if (!/^\s*[[{]/.test(text)) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function isPlainRecord(o: object): boolean {
   const proto: unknown = Object.getPrototypeOf(o);
   return proto === Object.prototype || proto === null;
+}
+
+/** What the log says of an answer that is not JSON: its kind and length, never its text. */
+export function bodyDescription(contentType: string | null, length: number): string {
+  const kind = (contentType ?? '').split(';')[0]!.trim().replace(/[^\w.+/-]/g, '').slice(0, 64) || 'no type';
+  return `(${kind}, ${length} chars, not JSON)`;
 }
 
 /** `{name: value, ...}` of a flat map (form fields, headers), masked members hidden. */
@@ -133,7 +144,7 @@ export function maskedFields(fields: Record<string, unknown> | undefined): strin
   try {
     const shown = Object.entries(fields)
       .filter(([, v]) => v !== undefined && v !== null)
-      .map(([k, v]) => `${k}: ${isMaskedKey(k) ? mask(v) : String(v)}`);
+      .map(([k, v]) => `${k}: ${isMaskedKey(k) ? mask(v) : typeof v === 'string' && embeddedJson(v) ? maskedText(v) : String(v)}`);
     return `{${shown.join(', ')}}`;
   } catch {
     return '[unloggable]';

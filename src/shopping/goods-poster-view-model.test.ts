@@ -5,7 +5,8 @@ import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok } from '../test/fake-transport';
 import { DETAIL } from './goods-detail-fixture';
 import type { PosterContent } from './goods-poster';
-import { GoodsPosterViewModel, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './goods-poster-view-model';
+import { GoodsPosterViewModel, NO_QR_MESSAGE, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './goods-poster-view-model';
+import { parseAppLink } from '../core/app/app-links';
 import type { SaveOutcome } from './poster-saver';
 
 const PNG = new Uint8Array([137, 80, 78, 71]);
@@ -67,6 +68,32 @@ describe('GoodsPosterViewModel', () => {
     expect(drawn).toEqual([]);
     expect(saved).toEqual([]);
     expect(standInLog().filter((e) => e.channel === 'wechat')).toEqual([]);
+  });
+
+  it.each([
+    ['an invite code the link cannot carry', '600010010000', 'taobao', 'AB-12'],
+    ['a platform the link cannot carry', '600010010000', 'jd2', 'INV88'],
+    ['an id that would add a parameter', '1&platform=jd', 'taobao', undefined],
+  ])('with %s the poster has no QR code and says so', async (_name, goodsId, platformCode, inviteCode) => {
+    installFakeServer({ '/app/goods/info': ok(DETAIL) });
+    const drawn: PosterContent[] = [];
+    const vm = new GoodsPosterViewModel(goodsId, platformCode, {
+      inviteCode: () => inviteCode,
+      render: async (content) => {
+        drawn.push(content);
+        return { png: PNG, dataUrl: 'data:image/png;base64,iVBORw==', pictureShown: true };
+      },
+    });
+    await vm.load();
+    expect(vm.link).toBeUndefined();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.link).toBeUndefined();
+    expect(toasts()).toEqual([NO_QR_MESSAGE]);
+  });
+
+  it('the QR link it draws reads back as the goods and code', async () => {
+    const { vm } = posterModel({ inviteCode: 'INV88' });
+    expect(parseAppLink(vm.link!, [location.origin])).toEqual({ kind: 'goods', goodsId: '600010010000', platformCode: 'taobao', invite: 'INV88' });
   });
 
   it.each([

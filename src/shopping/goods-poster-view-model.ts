@@ -12,6 +12,7 @@ import { savePoster, type SaveOutcome } from './poster-saver';
 
 export const SAVED_MESSAGE = '图片已保存';
 export const SAVE_FAILED_MESSAGE = '保存失败';
+export const NO_QR_MESSAGE = '该商品暂不能生成二维码';
 
 export interface PosterDeps {
   service: GoodsService;
@@ -43,8 +44,11 @@ export class GoodsPosterViewModel extends ViewModel {
     this.deps = { ...defaults(), ...deps };
   }
 
-  /** The link the QR code holds: the web form, so any phone camera or messenger can open it. */
-  get link(): string {
+  /**
+   * The link the QR code holds: the web form, so any phone camera or messenger can open it; undefined when
+   * the goods or the code cannot be carried in a link the app would read back.
+   */
+  get link(): string | undefined {
     return goodsWebLink(settings.serverOrigin, this.goodsId, this.platformCode, this.deps.inviteCode());
   }
 
@@ -56,7 +60,9 @@ export class GoodsPosterViewModel extends ViewModel {
         return;
       }
       const detail = answer.data.detail;
-      const content = posterContent(detail, this.deps.inviteCode(), this.link);
+      const link = this.link;
+      if (link === undefined) showMessage(NO_QR_MESSAGE);
+      const content = posterContent(detail, this.deps.inviteCode(), link);
       this.poster = await this.deps.render(content, posterPictureAddress(detail));
       this.pageState = PageState.hasData;
       this.notifyListeners();

@@ -99,6 +99,13 @@ describe('drawPoster', () => {
     expect(ctx.texts.map((t) => t.text)).toEqual(['保温杯', '长按识别二维码', '领券下单 购物返利']);
   });
 
+  it('without a link it draws no QR code and no words asking to scan one', () => {
+    const ctx = draw({ ...full, link: undefined });
+    expect(ctx.rects.filter((r) => r.fillStyle === '#000000')).toEqual([]);
+    expect(ctx.texts.map((t) => t.text)).not.toContain('长按识别二维码');
+    expect(ctx.texts.map((t) => t.text)).toContain('邀请码：INV88');
+  });
+
   it('the QR code sits inside its square, its dark modules drawn on a white quiet zone', () => {
     const ctx = draw(full);
     const modules = ctx.rects.filter((r) => r.fillStyle === '#000000');

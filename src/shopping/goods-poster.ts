@@ -10,7 +10,10 @@ const PICTURE = { x: MARGIN, y: MARGIN, size: POSTER_WIDTH - 2 * MARGIN };
 const QR = { x: 500, y: 1074, size: 210 };
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-/** What a poster shows; every line is optional but the link, so a goods with little data still gets one. */
+/**
+ * What a poster shows; every line is optional, so a goods with little data still gets one. Without a link (a
+ * value it would carry cannot be read back) the poster has no QR code.
+ */
 export interface PosterContent {
   title: string;
   price?: string;
@@ -18,14 +21,14 @@ export interface PosterContent {
   originalPrice?: string;
   inviteCode?: string;
   /** What the QR code holds. */
-  link: string;
+  link?: string;
 }
 
 function money(value: Num | undefined): string | undefined {
   return value === undefined ? undefined : `¥${formatNum(value)}`;
 }
 
-export function posterContent(detail: GoodsDetail, inviteCode: string | undefined, link: string): PosterContent {
+export function posterContent(detail: GoodsDetail, inviteCode: string | undefined, link: string | undefined): PosterContent {
   const coupon = detail.couponPrice !== undefined && numValue(detail.couponPrice) !== 0 ? money(detail.couponPrice) : undefined;
   return {
     title: detail.dtitle ?? detail.title ?? '',
@@ -158,6 +161,7 @@ export function drawPoster(
   ctx.fillStyle = '#eeeeee';
   ctx.fillRect(MARGIN, QR.y - 24, POSTER_WIDTH - 2 * MARGIN, 2);
   if (content.inviteCode) text(ctx, `邀请码：${content.inviteCode}`, MARGIN, QR.y + 70, 'bold 32px', '#333333');
+  if (!content.link) return;
   text(ctx, '长按识别二维码', MARGIN, QR.y + 130, '26px', '#999999');
   text(ctx, '领券下单 购物返利', MARGIN, QR.y + 172, '26px', '#999999');
   drawQr(ctx, content.link);

@@ -130,6 +130,9 @@ describe('startPurchase', () => {
     expect(lines).toContain(`buy shotUrl : ${LINK.shortUrl}`);
     await vi.waitFor(() => expect(lines.some((l) => l.startsWith('openByUrl : '))).toBe(true));
     expect(shared).toEqual([]);
+    // the person's Taobao open id and nick reach neither the login line nor the callback's line
+    expect(lines).toContain('loginTaoBao openId :  ******');
+    expect(lines.join('\n')).not.toMatch(/OPEN-1|amy/);
   });
 
   it('authorises at Taobao on 100027, binds the session key, then asks again and opens Taobao', async () => {

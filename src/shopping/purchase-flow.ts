@@ -39,7 +39,7 @@ export async function initBaichuanAndBindTaobao(bridge: TaobaoBridge): Promise<T
         resolve(NO_ACCOUNT);
         return;
       }
-      log(`loginTaoBao openId :  ${result.user.openId ?? ''}`);
+      log(`loginTaoBao openId :  ${mask(result.user.openId ?? '')}`);
       resolve({ openId: result.user.openId ?? '', nick: result.user.nick ?? '' });
     });
   });

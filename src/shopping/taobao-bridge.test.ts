@@ -80,8 +80,9 @@ describe('TaobaoBridge', () => {
     });
     expect(done).toHaveBeenCalledExactlyOnceWith({ errorCode: '0', errorMessage: 'ok', user: { nick: 'amy', openId: 'OPEN-1' } });
     const line = lines.find((l) => l.startsWith('call.name AlibcTaobaoLogin  call.arguments '));
-    expect(line).toContain('OPEN-1');
-    expect(line).not.toMatch(/SECRET/);
+    // the person's open id and nick are theirs: masked like the session values
+    expect(line).toContain('"errorCode":"0"');
+    expect(line).not.toMatch(/SECRET|OPEN-1|amy/);
   });
 
   it('masks the Taoke access token and hands the map on as it came', async () => {

@@ -53,8 +53,8 @@ describe('parseAppLink', () => {
   it('the goods web link reads back as the goods and code it was made of', () => {
     const link = goodsWebLink(`${ORIGIN}/`, '600010010000', 'taobao', 'LIN520');
     expect(link).toBe(`${ORIGIN}/open/goods?id=600010010000&platform=taobao&invite=LIN520`);
-    expect(parse(link)).toEqual({ kind: 'goods', goodsId: '600010010000', platformCode: 'taobao', invite: 'LIN520' });
-    expect(parse(goodsWebLink(ORIGIN, '6001', 'taobao'))).toEqual({ kind: 'goods', goodsId: '6001', platformCode: 'taobao' });
+    expect(parse(link!)).toEqual({ kind: 'goods', goodsId: '600010010000', platformCode: 'taobao', invite: 'LIN520' });
+    expect(parse(goodsWebLink(ORIGIN, '6001', 'taobao')!)).toEqual({ kind: 'goods', goodsId: '6001', platformCode: 'taobao' });
   });
 });
 

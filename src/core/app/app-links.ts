@@ -85,9 +85,43 @@ export function parseAppLink(address: string, webOrigins: readonly string[]): Ap
   return linkOf(url.pathname.slice(WEB_PREFIX.length).replace(/\/$/, ''), url.searchParams);
 }
 
-/** The web form of a goods link, which any phone camera or messenger opens; the invite code when known. */
-export function goodsWebLink(origin: string, goodsId: string, platformCode: string, invite?: string): string {
-  const query = new URLSearchParams({ id: goodsId, platform: platformCode });
-  if (invite) query.set('invite', invite);
-  return `${origin.replace(/\/+$/, '')}${WEB_PREFIX}goods?${query.toString()}`;
+function sameLink(a: AppLink | undefined, b: AppLink): boolean {
+  if (!a || a.kind !== b.kind) return false;
+  if (a.kind === 'invite' && b.kind === 'invite') return a.code === b.code;
+  return a.kind === 'goods' && b.kind === 'goods' && a.goodsId === b.goodsId && a.platformCode === b.platformCode && a.invite === b.invite;
+}
+
+/**
+ * The one builder of links into the app, the parser's inverse: with an origin the web form under `/open/`
+ * (which any phone camera or messenger opens), without one the app's own scheme. Undefined when a value
+ * cannot be carried (the parser would refuse it), so nothing the app hands out fails to read back.
+ */
+export function buildAppLink(link: AppLink, origin?: string): string | undefined {
+  const query = new URLSearchParams();
+  let path: string;
+  if (link.kind === 'goods') {
+    query.set('id', link.goodsId);
+    query.set('platform', link.platformCode);
+    if (link.invite !== undefined) query.set('invite', link.invite);
+    path = 'goods';
+  } else {
+    query.set('code', link.code);
+    path = 'invite';
+  }
+  let address: string;
+  let origins: string[] = [];
+  if (origin === undefined) {
+    address = `${LINK_SCHEME}//${path}?${query.toString()}`;
+  } else {
+    const home = parsed(origin);
+    if (!home || (home.protocol !== 'http:' && home.protocol !== 'https:')) return undefined;
+    origins = [home.origin];
+    address = `${home.origin}${WEB_PREFIX}${path}?${query.toString()}`;
+  }
+  return sameLink(parseAppLink(address, origins), link) ? address : undefined;
+}
+
+/** The web form of a goods link, with the invite code when known; undefined when a value cannot be carried. */
+export function goodsWebLink(origin: string, goodsId: string, platformCode: string, invite?: string): string | undefined {
+  return buildAppLink(invite ? { kind: 'goods', goodsId, platformCode, invite } : { kind: 'goods', goodsId, platformCode }, origin);
 }

@@ -62,13 +62,13 @@ export const AppRouter = {
   toPhoneLogin(): void {
     void navigatorKey.push('/loginByPhone');
   },
-  /** Marketplace ids and codes need no encoding; they go in as they are. */
+  /** Ids and codes come from the server: encoded, so that none can add a parameter of its own. */
   toGoodsDetail(goodsId: string, platformCode: string): void {
-    void navigatorKey.push(`/goodsDetail?goodsId=${goodsId}&platformCode=${platformCode}`);
+    void navigatorKey.push(`/goodsDetail?goodsId=${encodeURIComponent(goodsId)}&platformCode=${encodeURIComponent(platformCode)}`);
   },
-  /** The goods poster; marketplace ids and codes go in as they are, as for the detail. */
+  /** The goods poster; its id and code encoded as for the detail. */
   toGoodsPoster(goodsId: string, platformCode: string): Promise<unknown> {
-    return navigatorKey.push(`/goodsPoster?goodsId=${goodsId}&platformCode=${platformCode}`);
+    return navigatorKey.push(`/goodsPoster?goodsId=${encodeURIComponent(goodsId)}&platformCode=${encodeURIComponent(platformCode)}`);
   },
   /** Title and address travel as JSON texts, so any character survives the query. */
   toWebPage(titleName: string, url: string): Promise<unknown> {

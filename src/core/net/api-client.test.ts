@@ -7,10 +7,10 @@ import type { KeyValueStore } from '../session/key-value-store';
 import { navigatorKey } from '../app/navigator';
 import { heldAnswer, installFakeServer } from '../../test/fake-transport';
 import { spyLog } from '../../test/log-spy';
-import { settings } from './config';
+import { apiUrl, settings } from './config';
 
 const FIXED = { 'mivo-app-key': settings.appKey, 'mivo-channel': 'mivo', 'mivo-imei': '1234567', 'mivo-platform': 'android', 'mivo-version': '1.0' };
-const url = 'http://localhost/app/x';
+const url = apiUrl('/app/x');
 
 function loginScreens(): number {
   return navigatorKey.stack.filter((e) => e.path === '/login').length;

@@ -1,8 +1,9 @@
-import { log, mask, maskedFields, maskedText } from '../log';
+import { bodyDescription, log, mask, maskedFields, maskedText } from '../log';
 import { Session, type SessionTicket } from '../session/session';
 import { AppRouter } from '../app/app-router';
 import { settings } from './config';
 import { isJsonObject, parseJson, type JsonValue } from './json';
+import { nativeTransport, onNativePlatform } from './native-transport';
 
 export type ParamValue = string | number | bigint | null | undefined;
 export type Params = Record<string, ParamValue>;
@@ -37,6 +38,14 @@ function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number, w
   return Promise.race([work(controller.signal), timeout]).finally(() => clearTimeout(timer));
 }
 
+function isServerAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(settings.serverOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The one HTTP client: common headers, the session token, the request log and the 501 re-login path. */
 export class ApiClient {
   private static single: ApiClient | undefined;
@@ -50,7 +59,7 @@ export class ApiClient {
   }
 
   static instance(): ApiClient {
-    ApiClient.single ??= new ApiClient((url, init) => fetch(url, init));
+    ApiClient.single ??= new ApiClient(onNativePlatform() ? nativeTransport : (url, init) => fetch(url, init));
     return ApiClient.single;
   }
 
@@ -81,11 +90,13 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     const ticket = await Session.ticket();
     const token = ticket.token;
-    if (token !== undefined) {
+    // the token and the app key go to the configured server only, whatever address a caller built
+    const home = isServerAddress(url);
+    if (token !== undefined && home) {
       log(`token=${mask(token)}`);
       headers['X-Mivo-Token'] = token;
     }
-    headers['mivo-app-key'] = settings.appKey;
+    if (home) headers['mivo-app-key'] = settings.appKey;
     headers['mivo-channel'] = settings.channel;
     headers['mivo-imei'] = '1234567';
     headers['mivo-platform'] = 'android';
@@ -98,7 +109,8 @@ export class ApiClient {
         if (value !== undefined && value !== null) body.append(name, String(value));
       }
     }
-    return { init: { method: 'POST', headers, body }, ticket };
+    // a redirect would repeat the request, headers and all, wherever the answer points
+    return { init: { method: 'POST', headers, body, redirect: 'error' }, ticket };
   }
 
   private send(url: string, init: RequestInit): Promise<Response> {
@@ -117,7 +129,12 @@ export class ApiClient {
     if (response.status < 200 || response.status > 299) {
       throw new TransportError(`Http status error [${response.status}]`);
     }
-    const isJson = /json/i.test(response.headers.get('content-type') ?? '');
+    // a transport that followed a redirect anyway: the answer is not the server's
+    if (response.redirected || (response.url && !isServerAddress(response.url))) {
+      throw new TransportError('redirected answer refused');
+    }
+    const contentType = response.headers.get('content-type');
+    const isJson = /json/i.test(contentType ?? '');
     let body: JsonValue | string = text;
     if (isJson) {
       try {
@@ -128,7 +145,8 @@ export class ApiClient {
     }
     log('========================response===================');
     log(`code=${response.status}`);
-    log(`response=${typeof body === 'string' ? body : maskedText(body, { statusCode: true })}`);
+    // a body that is not JSON may hold anything: only its kind and length are written
+    log(`response=${isJson ? maskedText(body, { statusCode: true }) : bodyDescription(contentType, text.length)}`);
     if (isJsonObject(body) && body.code === 501) {
       await this.sessionRefused(ticket);
       log(`========================isShowLogin===================${this.isShowLogin}`);

@@ -4,6 +4,19 @@ export type Platform = 'android' | 'ios' | 'web';
 
 const built = __APP_SETTINGS__;
 
+/** Only the origin of the built setting is ever used, however it was written. */
+function originOf(address: string): string {
+  if (!address) return '';
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+const builtOrigin = originOf(built.serverOrigin);
+
 function currentOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
@@ -12,7 +25,7 @@ function currentOrigin(): string {
 export const settings = {
   /** Unset in a browser build: the stand-in server on the page's own origin. */
   get serverOrigin(): string {
-    return built.serverOrigin || currentOrigin();
+    return builtOrigin || currentOrigin();
   },
   appKey: built.appKey,
   channel: built.channel,

@@ -2,7 +2,7 @@ import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { AppRouter } from '../app/app-router';
 import { openableUrl } from './url-policy';
-import { safeStyle } from './safe-style';
+import { capTextSizes, safeStyle } from './safe-style';
 
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
 
@@ -17,14 +17,19 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 
 /**
  * Cleans server HTML: no scripts, event handlers, forms or script links; only http(s) links stay; styles keep
- * only text colour, weight, size and alignment.
+ * only text colour, weight, size and alignment, and no text grows past the cap however its sizes nest. Class
+ * and id go too: with them the server's markup would take on the app's own rules (a mask, a screen layer).
  */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  const body = purifier.sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['target', 'srcset', 'formaction'],
+    FORBID_ATTR: ['target', 'srcset', 'formaction', 'class', 'id'],
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  capTextSizes(body);
+  return body.innerHTML;
 }
 
 /**
