@@ -7,9 +7,12 @@ const config: CapacitorConfig = {
   appName: 'Tolvana',
   webDir: 'dist',
   android: { webContentsDebuggingEnabled: false },
-  ios: { webContentsDebuggingEnabled: false },
+  ios: { webContentsDebuggingEnabled: false, scheme: 'Tolvana' },
   plugins: {
     CapacitorHttp: { enabled: true },
+    // Android draws the app under a transparent status bar (the app sets white icons at start);
+    // iOS keeps the system style, so no style is set here.
+    StatusBar: { overlaysWebView: true, backgroundColor: '#00000000' },
   },
 };
 
