@@ -36,6 +36,7 @@ for (const plugin of plugins) {
 const tests = [
   ...plugins.flatMap((p) => files(join(root, 'native', p, 'android', 'src', 'core-test', 'kotlin'), '.kt')),
   ...files(join(root, 'native', 'test', 'kotlin'), '.kt'),
+  ...files(join(root, 'native', 'test', 'kotlin-main'), '.kt'),
 ];
 
 const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
