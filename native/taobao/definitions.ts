@@ -76,11 +76,11 @@ export interface NativeCallEvent<Calls> {
 export interface TolvanaTaobaoPlugin {
   initAlibc(options: InitAlibcOptions): Promise<AlibcAnswer>;
   /** The outcome arrives as AlibcTaobaoLogin. */
-  loginTaoBao(options: LoginTaoBaoOptions): Promise<null>;
+  loginTaoBao(options: LoginTaoBaoOptions): Promise<void>;
   /** The outcome arrives as AlibcTaokeLogin. */
-  taoKeLogin(options: OpenOptions): Promise<null>;
+  taoKeLogin(options: OpenOptions): Promise<void>;
   /** The outcome arrives as AlibcOpenURL; a refused address rejects the call. */
-  openByUrl(options: OpenOptions): Promise<null>;
+  openByUrl(options: OpenOptions): Promise<void>;
   answer(options: AnswerOptions): Promise<void>;
   addListener(eventName: 'call', listener: (event: NativeCallEvent<TolvanaTaobaoCalls>) => void): Promise<PluginListenerHandle>;
 }

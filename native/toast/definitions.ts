@@ -17,8 +17,8 @@ export interface ShowToastOptions {
 }
 
 export interface TolvanaToastPlugin {
-  /** Resolves true once shown; an empty message shows nothing. */
-  showToast(options: ShowToastOptions): Promise<boolean>;
+  /** An empty message shows nothing. */
+  showToast(options: ShowToastOptions): Promise<void>;
 }
 
 /** This plugin makes no calls to the app. */

@@ -65,8 +65,8 @@ export interface NativeCallEvent<Calls> {
 export interface TolvanaUpdaterPlugin {
   /** Resolves with the settings in force. */
   initXUpdate(options: InitXUpdateOptions): Promise<Record<string, unknown>>;
-  /** Shows the update prompt; resolves true when shown, false when there is no update. */
-  updateByInfo(options: UpdateByInfoOptions): Promise<boolean>;
+  /** Shows the update prompt; `shown` is false when there is no update or the entity was refused. */
+  updateByInfo(options: UpdateByInfoOptions): Promise<{ shown: boolean }>;
   answer(options: AnswerOptions): Promise<void>;
   addListener(eventName: 'call', listener: (event: NativeCallEvent<TolvanaUpdaterCalls>) => void): Promise<PluginListenerHandle>;
 }

@@ -60,12 +60,12 @@ export interface NativeCallEvent<Calls> {
 }
 
 export interface TolvanaWechatPlugin {
-  registerApp(options: RegisterAppOptions): Promise<boolean>;
+  registerApp(options: RegisterAppOptions): Promise<void>;
   /** Resolves once WeChat was opened; the outcome arrives as onAuthResp. Rejects when WeChat is missing. */
-  auth(options: AuthOptions): Promise<boolean>;
-  shareWebpage(options: ShareWebpageOptions): Promise<boolean>;
+  auth(options: AuthOptions): Promise<void>;
+  shareWebpage(options: ShareWebpageOptions): Promise<void>;
   /** The poster; the outcome arrives as onShareMsgResp. */
-  shareImage(options: ShareImageOptions): Promise<boolean>;
+  shareImage(options: ShareImageOptions): Promise<void>;
   answer(options: AnswerOptions): Promise<void>;
   addListener(eventName: 'call', listener: (event: NativeCallEvent<TolvanaWechatCalls>) => void): Promise<PluginListenerHandle>;
 }
