@@ -49,7 +49,8 @@ enum TaobaoCore {
     private static func openRequest(_ args: Args, defaultOpenType: Int) -> OpenRequest? {
         guard let url = args.text("url")?.trimmingCharacters(in: .whitespaces), isOpenable(url) else { return nil }
         let taoke = args.map("taokeParams").map { t in
-            ["pid", "unionId", "subPid", "relationId"].reduce(into: [String: String]()) { out, k in out[k] = t.text(k) }
+            ["pid": t.text("pid"), "unionId": t.text("unionId"), "subPid": t.text("subPid"), "relationId": t.text("relationId")]
+                .compactMapValues { $0 }
         }
         let openType = args.long("openType").map(Int.init) ?? defaultOpenType
         return OpenRequest(

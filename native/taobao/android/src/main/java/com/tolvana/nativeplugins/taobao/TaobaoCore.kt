@@ -72,7 +72,10 @@ object TaobaoCore {
             isNeedCustomNativeFailMode = args.flag("isNeedCustomNativeFailMode") ?: true,
             nativeFailMode = args.long("nativeFailMode")?.toInt() ?: 0,
             schemeType = args.long("schemeType")?.toInt() ?: 1,
-            taokeParams = taoke?.let { t -> listOf("pid", "unionId", "subPid", "relationId").mapNotNull { k -> t.text(k)?.let { k to it } }.toMap() },
+            taokeParams = taoke?.let { t ->
+                listOf("pid" to t.text("pid"), "unionId" to t.text("unionId"), "subPid" to t.text("subPid"), "relationId" to t.text("relationId"))
+                    .mapNotNull { (k, v) -> v?.let { k to it } }.toMap()
+            },
             backUrl = args.text("backUrl")?.takeIf { isOpenable(it) || it.matches(Regex("^[a-z][a-z0-9+.-]*://\\S*$")) },
         )
     }

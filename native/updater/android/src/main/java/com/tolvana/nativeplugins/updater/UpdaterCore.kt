@@ -58,10 +58,11 @@ object UpdaterCore {
         isWifiOnly = args.flag("isWifiOnly") ?: false,
         isAutoMode = args.flag("isAutoMode") ?: false,
         // a silent install would bypass the user's consent: never done, whatever is asked
-        supportSilentInstall = false,
+        supportSilentInstall = false.also { args.ignore("supportSilentInstall") },
         enableRetry = args.flag("enableRetry") ?: false,
         retryContent = args.text("retryContent") ?: "",
         retryUrl = args.text("retryUrl") ?: "",
+    // the prompt is given its entity: there is no request of the updater's own to add parameters to
     ).also { args.ignore("params") }
 
     /** The answer to "initXUpdate": the settings in force, which the app writes to its log. */
