@@ -5,11 +5,15 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.tolvana.app',
   appName: 'Tolvana',
-  webDir: 'dist',
+  // a check of the native projects syncs a build of its own from elsewhere
+  webDir: process.env.CAP_WEB_DIR ?? 'dist',
   android: { webContentsDebuggingEnabled: false },
   ios: { webContentsDebuggingEnabled: false },
   plugins: {
     CapacitorHttp: { enabled: true },
+    // Android draws the app under a transparent status bar (the app sets white icons at start);
+    // iOS keeps the system style, so no style is set here.
+    StatusBar: { overlaysWebView: true, backgroundColor: '#00000000' },
   },
 };
 

@@ -20,12 +20,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['native/test/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is not a React hook
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/core/log.ts', 'devserver/**', 'e2e/**', 'bench/**', 'images/src/**', 'scripts/**'],
+    files: ['src/core/log.ts', 'devserver/**', 'e2e/**', 'bench/**', 'images/src/**', 'scripts/**', 'native/test/**'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -139,7 +139,7 @@ export default defineConfig(() => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'native/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       css: false,
       restoreMocks: true,

@@ -1,7 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { androidContext, androidSerial } from './android';
 
 /** Fails the test on any page error, and on a console line that carries the application key. */
 export const test = base.extend<{ consoleLines: string[] }>({
+  ...(androidSerial ? { context: androidContext } : {}),
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

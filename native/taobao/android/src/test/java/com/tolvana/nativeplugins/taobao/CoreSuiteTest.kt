@@ -1,0 +1,12 @@
+package com.tolvana.nativeplugins.taobao
+
+import org.junit.Assert.assertEquals
+import org.junit.Test
+
+/** Runs the plain core suite under JUnit, for Gradle's unit-test task. */
+class CoreSuiteTest {
+    @Test
+    fun coreSuite() {
+        assertEquals(emptyList<String>(), TaobaoCoreTest.run(::println))
+    }
+}
