@@ -27,7 +27,7 @@ export class GoodsService extends ServiceBase {
   /** A failed list answer always reaches the caller as "服务繁忙". The first page is kept on the device. */
   queryGoodsList(cid: number, pageId: ExactInt, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
     const remember = pageId === 1 ? { key: goodsListKey(cid) } : undefined;
-    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember });
+    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember, deviceWide: true });
   }
 
   /** The last good first page of a category. */
