@@ -70,7 +70,7 @@ export class GoodsDetailViewModel extends ViewModel {
         return;
       }
       this.detail = answer.data;
-      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail);
+      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail, answer.generation);
       // no notification yet: the detail is shown together with its like/collect state
       this.pageState = answer.data ? PageState.hasData : PageState.empty;
       if (answer.data) await this.queryCollectState(answer.data.detail.id);
@@ -81,12 +81,14 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   /** Compares with the price seen at the last visit, then remembers today's. */
-  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail): Promise<void> {
+  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail, under: number | undefined): Promise<void> {
     const memory = PriceMemory.instance();
     await memory.load();
+    // the prices loaded are of whoever holds the app now: only the session of the answer compares and remembers
+    if (under !== undefined && under !== Session.generation) return;
     const key = priceKey(platformCode, goodsId);
     this.priceDrop = cheaperText(memory.seen(key), detail.actualPrice);
-    memory.remember(key, detail.actualPrice, detail.couponPrice);
+    memory.remember(key, detail.actualPrice, detail.couponPrice, under);
   }
 
   async queryCollectState(id: ExactInt | undefined): Promise<void> {

@@ -56,6 +56,8 @@ export class PriceMemory {
   /** The session generation the prices held are of, and their key on the device (known once loaded). */
   private loadedUnder?: number;
   private key?: string;
+  /** Prices remembered before the owner's key was known, written once it is. */
+  private unsaved = false;
   private listeners = new Set<() => void>();
   private version = 0;
 
@@ -79,7 +81,7 @@ export class PriceMemory {
   load(): Promise<void> {
     const generation = Session.generation;
     if (this.loading && this.loadedUnder === generation) return this.loading;
-    if (this.loadedUnder !== generation) this.drop();
+    if (this.loadedUnder !== undefined && this.loadedUnder !== generation) this.drop();
     this.loadedUnder = generation;
     this.loading = (async () => {
       const key = ownedKey('price-memory', await signedInAccount());
@@ -93,12 +95,14 @@ export class PriceMemory {
       }
       this.prices = merged;
       this.key = key;
+      if (this.unsaved) this.save();
       this.changed();
     })();
     return this.loading;
   }
 
   private drop(): void {
+    this.unsaved = false;
     this.prices = new Map();
     this.key = undefined;
     this.loading = undefined;
@@ -115,18 +119,26 @@ export class PriceMemory {
   }
 
   /** The goods' price now; the oldest goods go past the bound. */
-  remember(key: string | undefined, actualPrice: Num | undefined, couponPrice: Num | undefined): void {
+  /** `under`: the session generation the price was seen under; a price of another session is not this owner's. */
+  remember(key: string | undefined, actualPrice: Num | undefined, couponPrice: Num | undefined, under?: number): void {
     if (key === undefined || actualPrice === undefined) return;
-    // remembered only for the owner whose prices are loaded, and only while that session lasts
-    const under = this.loadedUnder;
-    const stored = this.key;
-    if (stored === undefined || under !== Session.generation) return;
+    if (under !== undefined && under !== Session.generation) return;
+    if (this.loadedUnder !== undefined && this.loadedUnder !== Session.generation) return;
     this.prices.delete(key);
     this.prices.set(key, { actualFen: toFen(actualPrice), couponFen: couponPrice === undefined ? undefined : toFen(couponPrice), at: this.now() });
     while (this.prices.size > PRICE_MEMORY_SIZE) this.prices.delete(this.prices.keys().next().value as string);
+    this.save();
+    this.changed();
+  }
+
+  /** Written under the owner whose prices are loaded, for that session only; before the load, once it ends. */
+  private save(): void {
+    const under = this.loadedUnder;
+    const stored = this.key;
+    this.unsaved = stored === undefined;
+    if (stored === undefined || under === undefined) return;
     const entries = [...this.prices].map(([k, v]) => [k, v.actualFen, v.couponFen ?? null, v.at]);
     void DeviceMemory.instance().write(stored, JSON.stringify(entries), under);
-    this.changed();
   }
 
   get size(): number {
