@@ -134,10 +134,10 @@ describe('a link and what is shown when it comes', () => {
     attach();
     const frame = navigatorKey.stack[0]!;
     const closed: string[] = [];
-    navigatorKey.addDialogBack(() => void closed.push('share sheet') || true, frame.key);
+    navigatorKey.addDialogBack(() => closed.push('share sheet') > 0, frame.key);
     void navigatorKey.push('/orderPage');
     vi.advanceTimersByTime(SLIDE_MS);
-    navigatorKey.addDialogBack(() => void closed.push('picker') || true, navigatorKey.top!.key);
+    navigatorKey.addDialogBack(() => closed.push('picker') > 0, navigatorKey.top!.key);
     links.receive(goods);
     expect(closed).toEqual(['picker', 'share sheet']);
     expect(details()).toHaveLength(1);
