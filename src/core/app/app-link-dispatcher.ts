@@ -9,6 +9,12 @@ import { AppRouter, LOGIN_FLOW } from './app-router';
 import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
 import { navigatorKey } from './navigator';
 
+declare global {
+  interface Window {
+    __tolvanaOpenLink?: (address: string) => void;
+  }
+}
+
 export const INVALID_LINK_MESSAGE = '链接无效';
 /** The same link reported again within this time is the same opening. */
 export const SAME_LINK_MS = 1000;
@@ -167,6 +173,8 @@ function listenForAppLinks(sink: (address: string) => void): void {
       .catch(() => undefined);
     return;
   }
+  // the browser's stand-in of a device's open event, for a link that comes while the app runs
+  if (__BROWSER_STAND_INS__) window.__tolvanaOpenLink = sink;
   const base = import.meta.env.BASE_URL;
   const path = location.pathname.slice(base.length - 1);
   if (path !== '/open' && !path.startsWith('/open/')) return;
