@@ -89,7 +89,7 @@ test.describe('two users on one phone', () => {
     await expect(search).toHaveCount(0);
 
     // A's 足迹 list is held; A logs out while it is on its way, and B signs in
-    let mine = await openMine(page);
+    const mine = await openMine(page);
     // the tab's first list has been kept before the 足迹 tap
     await expect.poll(async () => Object.keys(await deviceMemory(page))).toContain(`answer:mine:${a}:list:0`);
     const before = Object.keys(await deviceMemory(page));
@@ -115,7 +115,7 @@ test.describe('two users on one phone', () => {
     expect(Object.keys(memory).filter((k) => k.includes(b) && k.startsWith('purchases'))).toEqual([]);
 
     // B's purchase record is empty, B's search has no history of A, B's detail of that goods no price memory
-    mine = await openMine(page);
+    await openMine(page);
     await home(page).getByRole('button', { name: '购买记录' }).click();
     const record = route(page, '/purchaseRecordPage');
     await expect(record.getByTestId('purchase-record')).toBeVisible();

@@ -74,6 +74,8 @@ export class GoodsService extends ServiceBase {
     result.code = raw.code;
     result.success = raw.success;
     result.msg = raw.msg;
+    result.stale = raw.stale;
+    result.generation = raw.generation;
     if (!raw.success) {
       if (raw.dataState === 'empty') result.setEmpty();
       return result;

@@ -316,7 +316,9 @@ describe('screens above the frame after a sign-in or sign-out', () => {
       act(() => vi.advanceTimersByTime(SLIDE_MS));
     }
     expect(builds).toBe(1);
-    await act(change);
+    await act(async () => {
+      await change();
+    });
     expect(builds).toBe(2);
     expect(navigatorKey.stack.map((e) => [e.path, e.build ?? 0])).toEqual([
       ['/home', 0],
