@@ -152,6 +152,32 @@ test.describe('two users on one phone', () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test('a cancelled account leaves nothing of itself on the phone; the visitor keeps its own', async ({ page }) => {
+    await startApp(page);
+    await route(page, '/login').getByText('不登录,先看看').click();
+    await home(page).getByTestId('home-search').click();
+    const visitorSearch = route(page, '/searchPage');
+    await visitorSearch.getByPlaceholder('请输入关键词').fill('连衣裙');
+    await visitorSearch.getByText('搜索', { exact: true }).click();
+    await expect(visitorSearch.getByTestId('goods-card').first()).toBeVisible();
+    await page.goBack();
+    const mine = await openMine(page);
+    await expect(route(page, '/login')).toBeVisible();
+    await phoneLogin(page, phoneOf('137'));
+    const a = await inviteCode(page);
+    await openFirstGoods(page);
+    await page.goBack();
+    await openMine(page);
+    await expect.poll(async () => Object.keys(await deviceMemory(page)).filter((k) => k.includes(a)).length).toBeGreaterThan(1);
+    await mine.getByText('设置', { exact: true }).click();
+    await route(page, '/settingPage').getByText('注销账号').click();
+    await route(page, '/loginCancelPage').getByRole('button', { name: '注销账号' }).click();
+    await expect(route(page, '/login').last()).toBeVisible();
+    await expect.poll(async () => Object.keys(await deviceMemory(page)).filter((k) => k.includes(a))).toEqual([]);
+    const memory = await deviceMemory(page);
+    expect(JSON.parse(memory['search-history:@visitor']!)).toEqual(['连衣裙']);
+  });
+
   test('a goods link while the 分享方式 sheet is open closes the sheet and opens one usable detail', async ({ page }) => {
     await startApp(page);
     await phoneLogin(page, phoneOf('139'));

@@ -35,8 +35,8 @@ export async function cancelRoutine(): Promise<void> {
     if (result.success) {
       // the account is gone: its session must not start the app again, nor its things stay on the phone
       await Session.end('cancelled');
-      if (account !== undefined) await forgetAccount(account);
       AppRouter.toLoginClearingHistory();
+      if (account !== undefined) await forgetAccount(account);
     } else showMessage(result.msg);
   } catch {
     close();

@@ -10,13 +10,13 @@ function jsonParam(value: string): string {
 export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
 
 /**
- * After a sign-in or a sign-out every screen above the main frame is built afresh, so that none goes on showing
- * the user who left; the frame's tabs follow the session themselves, and the login screens are the change's own.
- * Returns the removal.
+ * After a sign-in or a 501 every screen above the main frame is built afresh, so that none goes on showing the
+ * user who left; the frame's tabs follow the session themselves, and the login screens are the change's own. A
+ * logout and a cancellation clear the whole stack themselves. Returns the removal.
  */
 export function rebuildScreensOnSessionChange(): () => void {
   return Session.onChange((change) => {
-    if (change.cause === 'restore') return;
+    if (change.cause !== 'login' && change.cause !== 'expired') return;
     navigatorKey.rebuild((e) => e.path !== '/home' && !LOGIN_FLOW.has(e.path));
   });
 }
