@@ -9,6 +9,8 @@ import { showMessage } from '../core/ui/toast';
 import { showWaiting } from '../core/ui/waiting-dialog';
 import { SingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
+import { signedInAccount } from './signed-in-account';
+import { forgetAccount } from '../core/storage/owned-keys';
 import './account.css';
 
 const NOTICE_LINES = [
@@ -27,12 +29,14 @@ const cancelling = new SingleFlight();
 export async function cancelRoutine(): Promise<void> {
   const close = showWaiting();
   try {
+    const account = await signedInAccount();
     const result = await AppRegistry.read(MineViewModel).cancelAccount();
     close();
     if (result.success) {
-      // the account is gone: its session must not start the app again
+      // the account is gone: its session must not start the app again, nor its things stay on the phone
       await Session.end('cancelled');
       AppRouter.toLoginClearingHistory();
+      if (account !== undefined) await forgetAccount(account);
     } else showMessage(result.msg);
   } catch {
     close();

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
 import { useDialogBack, useScreen } from '../core/app/screen-context';
+import { useSingleFlight } from '../core/ui/single-flight';
 import type { ApiResponse } from '../core/net/api-response';
 import { AvatarPicture, DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { AppRegistry } from '../core/ui/registry';
@@ -91,7 +92,10 @@ export function EditProfileScreen(): ReactNode {
     load();
   };
 
-  const save = async () => {
+  // one "确定", one update: taps while it is on its way send nothing
+  const saving = useSingleFlight();
+  const save = () => saving.run(saveOnce);
+  const saveOnce = async () => {
     const text = nickName;
     if (text.trim() === '') {
       showMessage('用户名字不能为空');

@@ -106,7 +106,7 @@ describe('the other calls', () => {
     expect(storedKeys().token).toBe('t3');
   });
 
-  it('startWeChatAuth asks for snsapi_userinfo; the login hears one answer, and a second start does not hear twice', async () => {
+  it('startWeChatAuth asks for snsapi_userinfo once per round: taps before its login has ended send nothing', async () => {
     const { WeChatBridge } = await import('./wechat-bridge');
     WeChatBridge.reset();
     const native = window.__tolvanaNative!;
@@ -114,18 +114,19 @@ describe('the other calls', () => {
     const sent = fakeServer({ '/app/auth/login/wx': { code: 1001, msg: '微信授权已失效，请重新授权', data: null } });
     const vm = new LoginViewModel();
     const heard = vi.fn((r: { code?: string; errorCode: number }) => void vm.handleWeChatAnswer(r, outcome()));
-    vm.startWeChatAuth((r) => heard(r));
-    vm.startWeChatAuth((r) => heard(r));
+    const auths = () => native.log.filter((e) => e.channel === 'wechat' && e.method === 'auth');
+    expect(Array.from({ length: 10 }, () => vm.startWeChatAuth((r) => heard(r)))).toEqual([true, ...Array<boolean>(9).fill(false)]);
     await flush();
-    expect(native.log.filter((e) => e.channel === 'wechat')).toEqual([
-      { channel: 'wechat', method: 'auth', args: { scope: 'snsapi_userinfo', state: 'auth' } },
-      { channel: 'wechat', method: 'auth', args: { scope: 'snsapi_userinfo', state: 'auth' } },
-    ]);
+    expect(auths()).toEqual([{ channel: 'wechat', method: 'auth', args: { scope: 'snsapi_userinfo', state: 'auth' } }]);
     await native.emit('wechat', 'onAuthResp', { errorCode: 0, code: 'c1' });
     await native.emit('wechat', 'onAuthResp', { errorCode: 0, code: 'c2' });
     await settled();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 0, code: 'c1' }));
+    // the round has ended (its login failed): the next tap asks again
+    expect(vm.startWeChatAuth((r) => heard(r))).toBe(true);
+    await flush();
+    expect(auths()).toHaveLength(2);
     expect(sent.map((r) => r.fields.wxCode)).toEqual(['c1']);
   });
 });

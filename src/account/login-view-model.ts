@@ -19,6 +19,8 @@ export interface WeChatLoginOutcome {
 export class LoginViewModel extends ViewModel {
   readonly accountService = new AccountService();
   private authSubscription: (() => void) | undefined;
+  /** A WeChat round is under way, from the tap to the end of its login. */
+  private weChatBusy = false;
   /** The last successful login; `saveLogin` stores it. */
   loginResult: LoginResult | undefined;
 
@@ -72,11 +74,21 @@ export class LoginViewModel extends ViewModel {
     return result;
   }
 
-  /** Subscribes the handler to the WeChat authorisation answers, then asks WeChat to authorise. */
-  startWeChatAuth(handler: (response: WeChatAuthResponse) => void): void {
+  /**
+   * Subscribes the handler to the WeChat authorisation answers, then asks WeChat to authorise. One round at a
+   * time: from the tap to the end of its answer's login, further taps send nothing (false).
+   */
+  startWeChatAuth(handler: (response: WeChatAuthResponse) => void): boolean {
+    if (this.weChatBusy) return false;
+    this.weChatBusy = true;
     this.cancelWeChatAuth();
     this.authSubscription = this.bridge.onAuthResponse(handler);
-    void this.bridge.auth(['snsapi_userinfo']);
+    void Promise.resolve(this.bridge.auth(['snsapi_userinfo'])).catch(() => {
+      // WeChat was not reached: no answer will come, the user may try again
+      this.cancelWeChatAuth();
+      this.weChatBusy = false;
+    });
+    return true;
   }
 
   cancelWeChatAuth(): void {
@@ -86,6 +98,14 @@ export class LoginViewModel extends ViewModel {
 
   /** The WeChat answer handler of the login screen: one answer, then the subscription ends. */
   async handleWeChatAnswer(response: WeChatAuthResponse, outcome: WeChatLoginOutcome): Promise<void> {
+    try {
+      await this.answerWeChat(response, outcome);
+    } finally {
+      this.weChatBusy = false;
+    }
+  }
+
+  private async answerWeChat(response: WeChatAuthResponse, outcome: WeChatLoginOutcome): Promise<void> {
     this.cancelWeChatAuth();
     // cancelled or refused: silent, the user may try again
     if (response.errorCode !== 0) return;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatNum } from '../core/net/json';
 import { Session } from '../core/session/session';
-import { DeviceMemory } from '../core/storage/device-memory';
+import { DeviceMemory, inMemoryBackend } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
+import { cancelRoutine } from './cancel-account-screen';
 import { AccountService } from './account-service';
 import type { MineViewModel } from './mine-view-model';
 import { fakeServer, flush, freshApp, storeSession } from './test-support';
@@ -27,6 +29,13 @@ async function signInAs(account: string, answers: Parameters<typeof fakeServer>[
   for (let i = 0; i < 10; i++) await flush();
 }
 
+/** A fresh device memory whose keys the test can list. */
+function deviceKeys() {
+  const backend = inMemoryBackend();
+  DeviceMemory.reset(new DeviceMemory(backend));
+  return { keys: () => [...backend.entries.keys()].filter((k) => k !== '__index').sort() };
+}
+
 const remembered = (account: string) => new AccountService().recallSignedIn(account);
 
 describe('the mine figures on the device', () => {
@@ -43,12 +52,43 @@ describe('the mine figures on the device', () => {
     expect(used).not.toContain('token-AAA');
   });
 
-  it.each(['logout', 'expired', 'cancelled'] as const)('go when the session ends by %s', async (cause) => {
+  it.each(['logout', 'expired'] as const)('stay for that account alone when the session ends by %s', async (cause) => {
+    const device = deviceKeys();
     await signInAs('AAA');
-    expect((await remembered('AAA')).amounts).toBeDefined();
     await Session.end(cause);
     await flush();
-    expect(await remembered('AAA')).toEqual({ user: undefined, relation: undefined, amounts: undefined });
+    expect(device.keys().filter((k) => k.includes('AAA'))).toEqual(['answer:mine:AAA:amounts', 'answer:mine:AAA:relation', 'answer:mine:AAA:user']);
+    // the next user starts from nothing of them
+    await signInAs('BBB', {});
+    expect(mine.user.username).toBeUndefined();
+    expect(mine.relation.collectSum).toBe(0);
+  });
+
+  it('go with everything else the device kept for the account when it is cancelled; other owners keep theirs', async () => {
+    const device = deviceKeys();
+    const memory = DeviceMemory.instance();
+    for (const owner of ['AAA', 'AAAB', undefined]) {
+      for (const kind of ['purchases', 'ordered-goods', 'price-memory', 'search-history'] as const) await memory.write(ownedKey(kind, owner), '[]');
+    }
+    await memory.write('answer:mine:AAAB:user', '{}');
+    await memory.write('answer:home', '{}');
+    await signInAs('AAA', { ...FIGURES, '/app/auth/cancel': { code: 0 } });
+    expect(device.keys().filter((k) => k.includes(':AAA:') || k.endsWith(':AAA'))).toHaveLength(7);
+    await cancelRoutine();
+    await flush();
+    expect(device.keys()).toEqual([
+      'answer:home',
+      'answer:mine:AAAB:user',
+      'ordered-goods:@visitor',
+      'ordered-goods:AAAB',
+      'price-memory:@visitor',
+      'price-memory:AAAB',
+      'purchases:@visitor',
+      'purchases:AAAB',
+      'search-history:@visitor',
+      'search-history:AAAB',
+    ]);
+    expect(Session.signedIn).toBe(false);
   });
 
   it("another account never sees them, not even while its own figures fail to load", async () => {

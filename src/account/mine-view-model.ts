@@ -7,7 +7,6 @@ import { ViewModel } from '../core/ui/view-model';
 import { AccountService } from './account-service';
 import { MineService } from './mine-service';
 import { signedInAccount } from './signed-in-account';
-import { forgetSignedInAnswers } from '../core/storage/remembered-answers';
 import {
   defaultRegion,
   emptyRelationInfo,
@@ -57,11 +56,8 @@ export class MineViewModel extends ViewModel {
     this.fresh = false;
     this.offline = false;
     this.notifyListeners();
-    // a session that ends takes what the device remembered of its figures with it
-    if (!change.signedIn) {
-      void forgetSignedInAnswers();
-      return;
-    }
+    // what the device remembered stays under the account that left, for that account only
+    if (!change.signedIn) return;
     if (change.cause === 'login') void this.refreshAll();
     else void this.refreshData();
   }

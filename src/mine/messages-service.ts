@@ -30,7 +30,7 @@ export class MessageService extends ServiceBase {
   async queryMessages(pageId: ExactInt, pageSize: number, page: number): Promise<ApiResponse<PagedList<SystemMessage>>> {
     const result = new ApiResponse<PagedList<SystemMessage>>();
     try {
-      const raw = await this.request(apiUrl('/app/msg/sys/list'), { pageId, pageSize, page });
+      const raw = await this.request(apiUrl('/app/msg/sys/list'), { pageId, pageSize, page }, true);
       result.code = raw.code;
       result.success = raw.success;
       result.msg = raw.msg;

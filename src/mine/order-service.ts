@@ -1,4 +1,5 @@
 import { ServiceBase } from '../core/net/service-base';
+import { Session } from '../core/session/session';
 import type { ApiResponse } from '../core/net/api-response';
 import type { PagedList } from '../core/net/paged-list';
 import { signedInAccount } from '../account/signed-in-account';
@@ -30,13 +31,15 @@ export class OrderService extends ServiceBase {
     const path = orderType === OrderType.MY ? '/app/order/list' : '/app/order/team/list';
     const params = { pageId: q.pageId, pageSize: q.pageSize, type: q.type, orderStatus: q.orderStatus, page: q.page };
     const answer = await this.copyFirst(path, params, readOrderPage, { keepMsg: true });
-    if (orderType === OrderType.MY && answer.success) void this.noteOrdered(answer.data?.list ?? []);
+    if (orderType === OrderType.MY && answer.success) void this.noteOrdered(answer.data?.list ?? [], answer.generation);
     return answer;
   }
 
-  private async noteOrdered(orders: OrderRecord[]): Promise<void> {
+  /** Noted for the account the orders were loaded for: the write is dropped once another session holds the app. */
+  private async noteOrdered(orders: OrderRecord[], under: number | undefined): Promise<void> {
+    if (under === undefined || under !== Session.generation) return;
     const account = await signedInAccount();
     const ids = orders.flatMap((o) => (o.goodsId ? [o.goodsId] : []));
-    if (account !== undefined) await noteOrderedGoods(account, ids);
+    if (account !== undefined) await noteOrderedGoods(account, ids, under);
   }
 }

@@ -4,6 +4,7 @@ import { AppRouter } from '../core/app/app-router';
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import type { ExactInt } from '../core/net/json';
+import { Session } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
 import { showMessage } from '../core/ui/toast';
@@ -13,7 +14,7 @@ import type { GoodsDetail, GoodsDetailHolder } from './goods';
 import { GoodsService } from './goods-service';
 import { cheaperText, priceKey, PriceMemory } from './price-memory';
 import { startPurchase } from './purchase-flow';
-import { amountOf, recordPurchase, type PurchaseAction } from './purchase-record';
+import { amountOf, recordPurchase, settlePurchase, type PurchaseAction, type PurchaseEntry } from './purchase-record';
 import { signedInAccount } from '../account/signed-in-account';
 import { TaobaoBridge } from './taobao-bridge';
 
@@ -45,6 +46,7 @@ export class GoodsDetailViewModel extends ViewModel {
   shareText?: string;
   private readonly collecting = new SingleFlight();
   private readonly liking = new SingleFlight();
+  private readonly purchasing = new SingleFlight();
 
   constructor(
     private readonly service = new GoodsService(),
@@ -68,7 +70,7 @@ export class GoodsDetailViewModel extends ViewModel {
         return;
       }
       this.detail = answer.data;
-      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail);
+      if (answer.data) await this.notePrice(platformCode, goodsId, answer.data.detail, answer.generation);
       // no notification yet: the detail is shown together with its like/collect state
       this.pageState = answer.data ? PageState.hasData : PageState.empty;
       if (answer.data) await this.queryCollectState(answer.data.detail.id);
@@ -79,12 +81,14 @@ export class GoodsDetailViewModel extends ViewModel {
   }
 
   /** Compares with the price seen at the last visit, then remembers today's. */
-  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail): Promise<void> {
+  private async notePrice(platformCode: string, goodsId: string, detail: GoodsDetail, under: number | undefined): Promise<void> {
     const memory = PriceMemory.instance();
     await memory.load();
+    // the prices loaded are of whoever holds the app now: only the session of the answer compares and remembers
+    if (under !== undefined && under !== Session.generation) return;
     const key = priceKey(platformCode, goodsId);
     this.priceDrop = cheaperText(memory.seen(key), detail.actualPrice);
-    memory.remember(key, detail.actualPrice, detail.couponPrice);
+    memory.remember(key, detail.actualPrice, detail.couponPrice, under);
   }
 
   async queryCollectState(id: ExactInt | undefined): Promise<void> {
@@ -135,10 +139,39 @@ export class GoodsDetailViewModel extends ViewModel {
     });
   }
 
-  /** Buy (`share` false) or share (`share` true) the goods shown; the road goes into the purchase record. */
-  async startPurchase(id: ExactInt | undefined, share: boolean, action: PurchaseAction = share ? 'share' : 'buy'): Promise<void> {
-    if (id === undefined) return;
+  /**
+   * Buy (`share` false) or share (`share` true) the goods shown. "购买", "立即领取" and "分享赚" share one run:
+   * taps while a road is under way are dropped. The tap goes into the purchase record at once as unfinished,
+   * and its entry is updated when the road ends under the same session.
+   */
+  startPurchase(id: ExactInt | undefined, share: boolean, action: PurchaseAction = share ? 'share' : 'buy'): Promise<void> {
+    if (id === undefined) return Promise.resolve();
+    return this.purchasing.run(() => this.purchase(id, share, action)).then(() => undefined);
+  }
+
+  private async purchase(id: ExactInt, share: boolean, action: PurchaseAction): Promise<void> {
+    const generation = Session.generation;
     const goods = this.goods;
+    const opened = this.opened;
+    const account = await signedInAccount();
+    const entry: PurchaseEntry | undefined =
+      account !== undefined && goods && opened && generation === Session.generation
+        ? {
+            goodsId: opened.goodsId,
+            platformCode: opened.platformCode,
+            title: goods.title ?? goods.dtitle ?? '',
+            picture: goods.mainPic ?? '',
+            actualPrice: amountOf(goods.actualPrice),
+            originalPrice: amountOf(goods.originalPrice),
+            couponPrice: amountOf(goods.couponPrice),
+            commission: amountOf(goods.commission),
+            at: Date.now(),
+            action,
+            outcome: { kind: 'pending' },
+          }
+        : undefined;
+    // written before the road goes on, so a tap is kept even when the app is closed on the way
+    const recorded = entry && account !== undefined ? recordPurchase(account, entry, generation) : undefined;
     const outcome = await startPurchase(
       id,
       share,
@@ -149,22 +182,9 @@ export class GoodsDetailViewModel extends ViewModel {
       },
       { service: this.service, bridge: this.bridge() },
     );
-    if (outcome.kind === 'signedOut' || !goods || !this.opened) return;
-    const account = await signedInAccount();
-    if (account === undefined) return;
-    await recordPurchase(account, {
-      goodsId: this.opened.goodsId,
-      platformCode: this.opened.platformCode,
-      title: goods.title ?? goods.dtitle ?? '',
-      picture: goods.mainPic ?? '',
-      actualPrice: amountOf(goods.actualPrice),
-      originalPrice: amountOf(goods.originalPrice),
-      couponPrice: amountOf(goods.couponPrice),
-      commission: amountOf(goods.commission),
-      at: Date.now(),
-      action,
-      outcome,
-    });
+    await recorded;
+    if (!entry || account === undefined || outcome.kind === 'dropped' || outcome.kind === 'signedOut') return;
+    await settlePurchase(account, entry, outcome, generation);
   }
 
   showShareDialog(text: string): void {

@@ -27,7 +27,7 @@ export class GoodsService extends ServiceBase {
   /** A failed list answer always reaches the caller as "服务繁忙". The first page is kept on the device. */
   queryGoodsList(cid: number, pageId: ExactInt, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
     const remember = pageId === 1 ? { key: goodsListKey(cid) } : undefined;
-    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember });
+    return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember, deviceWide: true });
   }
 
   /** The last good first page of a category. */
@@ -74,6 +74,8 @@ export class GoodsService extends ServiceBase {
     result.code = raw.code;
     result.success = raw.success;
     result.msg = raw.msg;
+    result.stale = raw.stale;
+    result.generation = raw.generation;
     if (!raw.success) {
       if (raw.dataState === 'empty') result.setEmpty();
       return result;

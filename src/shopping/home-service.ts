@@ -15,7 +15,7 @@ export class HomeService extends ServiceBase {
         log(`queryHomeData homeEntity'] : ${homeDataText(home)}`);
         return home;
       },
-      { logPrefix: 'queryHomeData ', remember: { key: 'home' } },
+      { logPrefix: 'queryHomeData ', remember: { key: 'home' }, deviceWide: true },
     );
   }
 
@@ -28,7 +28,7 @@ export class HomeService extends ServiceBase {
 /** The activity pictures of the welfare tab. */
 export class AdService extends ServiceBase {
   queryAdList(): Promise<ApiResponse<AdList>> {
-    return this.readFirst('/app/ad/list', undefined, readAdList, { remember: { key: 'ads' } });
+    return this.readFirst('/app/ad/list', undefined, readAdList, { remember: { key: 'ads' }, deviceWide: true });
   }
 
   recallAdList(): Promise<AdList | undefined> {

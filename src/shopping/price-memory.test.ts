@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Float } from '../core/net/json';
+import { Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
 import { cheaperText, PRICE_MEMORY_SIZE, priceKey, PriceMemory, type SeenPrice } from './price-memory';
 
 const seen = (yuan: number): SeenPrice => ({ actualFen: Math.round(yuan * 100), at: 1 });
@@ -48,7 +51,7 @@ describe('PriceMemory', () => {
   });
 
   it('an unreadable memory on the device starts empty', async () => {
-    await DeviceMemory.instance().write('price-memory', '{"not":"a list"}');
+    await DeviceMemory.instance().write(ownedKey('price-memory', undefined), '{"not":"a list"}');
     const memory = new PriceMemory();
     await memory.load();
     expect(memory.size).toBe(0);
@@ -57,5 +60,47 @@ describe('PriceMemory', () => {
   it('a goods is the same goods only on its platform', () => {
     expect(priceKey('taobao', '1')).not.toBe(priceKey('tmall', '1'));
     expect(priceKey('taobao', undefined)).toBeUndefined();
+  });
+});
+
+describe('the price memory belongs to whoever looked', () => {
+  beforeEach(() => {
+    SessionStore.reset();
+    Session.reset();
+  });
+
+  const signIn = (account: string) => Session.signIn({ token: `t-${account}`, inviteCode: account });
+
+  it('another account, and the visitor, never see the prices one account saw; back again, they are there', async () => {
+    const memory = PriceMemory.instance();
+    await signIn('A');
+    await memory.load();
+    memory.remember('taobao:1', new Float(25), undefined);
+    await settle();
+    await Session.end('logout');
+    // the old prices go at once, before anyone loads
+    expect(memory.seen('taobao:1')).toBeUndefined();
+    await memory.load();
+    expect(memory.seen('taobao:1')).toBeUndefined();
+    await signIn('B');
+    await memory.load();
+    expect(memory.seen('taobao:1')).toBeUndefined();
+    await Session.end('logout');
+    await signIn('A');
+    await memory.load();
+    expect(memory.seen('taobao:1')?.actualFen).toBe(2500);
+  });
+
+  it('a price seen under a session that has ended is written for nobody', async () => {
+    const memory = PriceMemory.instance();
+    await signIn('A');
+    await memory.load();
+    const seenUnder = Session.generation;
+    await Session.end('logout');
+    // the detail's answer of A's session is read after the logout
+    memory.remember('taobao:late', new Float(9), undefined, seenUnder);
+    await memory.load();
+    await settle();
+    for (const owner of ['A', undefined]) expect(await DeviceMemory.instance().read(ownedKey('price-memory', owner))).toBeUndefined();
   });
 });

@@ -5,10 +5,12 @@
  */
 import { useSyncExternalStore } from 'react';
 import { Float, formatNum, numValue, type Num } from '../core/net/json';
+import { signedInAccount } from '../account/signed-in-account';
+import { Session } from '../core/session/session';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
 
 export const PRICE_MEMORY_SIZE = 500;
-const KEY = 'price-memory';
 
 export interface SeenPrice {
   /** The 到手价 in fen (hundredths of a yuan), so that differences are exact. */
@@ -51,13 +53,23 @@ export class PriceMemory {
   /** Newest first (a Map keeps insertion order: the newest is inserted last, read in reverse). */
   private prices = new Map<string, SeenPrice>();
   private loading?: Promise<void>;
+  /** The session generation the prices held are of, and their key on the device (known once loaded). */
+  private loadedUnder?: number;
+  private key?: string;
+  /** Prices remembered before the owner's key was known, written once it is. */
+  private unsaved = false;
   private listeners = new Set<() => void>();
   private version = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
   static instance(): PriceMemory {
-    PriceMemory.single ??= new PriceMemory();
+    if (!PriceMemory.single) {
+      const memory = new PriceMemory();
+      // the prices belong to the account that looked at them: the next one starts from its own
+      Session.onChange(() => memory.forget());
+      PriceMemory.single = memory;
+    }
     return PriceMemory.single;
   }
 
@@ -65,20 +77,41 @@ export class PriceMemory {
     PriceMemory.single = undefined;
   }
 
+  /** Reads the prices of whoever is signed in now (the visitor's own when nobody is). */
   load(): Promise<void> {
-    this.loading ??= DeviceMemory.instance()
-      .read(KEY)
-      .then((text) => {
-        // oldest first on the device, as the map keeps them; prices remembered meanwhile are newer
-        const merged = new Map(readEntries(text));
-        for (const [k, v] of this.prices) {
-          merged.delete(k);
-          merged.set(k, v);
-        }
-        this.prices = merged;
-        this.changed();
-      });
+    const generation = Session.generation;
+    if (this.loading && this.loadedUnder === generation) return this.loading;
+    if (this.loadedUnder !== undefined && this.loadedUnder !== generation) this.drop();
+    this.loadedUnder = generation;
+    this.loading = (async () => {
+      const key = ownedKey('price-memory', await signedInAccount());
+      const text = await DeviceMemory.instance().read(key);
+      if (generation !== Session.generation) return;
+      // oldest first on the device, as the map keeps them; prices remembered meanwhile are newer
+      const merged = new Map(readEntries(text));
+      for (const [k, v] of this.prices) {
+        merged.delete(k);
+        merged.set(k, v);
+      }
+      this.prices = merged;
+      this.key = key;
+      if (this.unsaved) this.save();
+      this.changed();
+    })();
     return this.loading;
+  }
+
+  private drop(): void {
+    this.unsaved = false;
+    this.prices = new Map();
+    this.key = undefined;
+    this.loading = undefined;
+    this.loadedUnder = undefined;
+  }
+
+  private forget(): void {
+    this.drop();
+    this.changed();
   }
 
   seen(key: string | undefined): SeenPrice | undefined {
@@ -86,14 +119,26 @@ export class PriceMemory {
   }
 
   /** The goods' price now; the oldest goods go past the bound. */
-  remember(key: string | undefined, actualPrice: Num | undefined, couponPrice: Num | undefined): void {
+  /** `under`: the session generation the price was seen under; a price of another session is not this owner's. */
+  remember(key: string | undefined, actualPrice: Num | undefined, couponPrice: Num | undefined, under?: number): void {
     if (key === undefined || actualPrice === undefined) return;
+    if (under !== undefined && under !== Session.generation) return;
+    if (this.loadedUnder !== undefined && this.loadedUnder !== Session.generation) return;
     this.prices.delete(key);
     this.prices.set(key, { actualFen: toFen(actualPrice), couponFen: couponPrice === undefined ? undefined : toFen(couponPrice), at: this.now() });
     while (this.prices.size > PRICE_MEMORY_SIZE) this.prices.delete(this.prices.keys().next().value as string);
-    const entries = [...this.prices].map(([k, v]) => [k, v.actualFen, v.couponFen ?? null, v.at]);
-    void DeviceMemory.instance().write(KEY, JSON.stringify(entries));
+    this.save();
     this.changed();
+  }
+
+  /** Written under the owner whose prices are loaded, for that session only; before the load, once it ends. */
+  private save(): void {
+    const under = this.loadedUnder;
+    const stored = this.key;
+    this.unsaved = stored === undefined;
+    if (stored === undefined || under === undefined) return;
+    const entries = [...this.prices].map(([k, v]) => [k, v.actualFen, v.couponFen ?? null, v.at]);
+    void DeviceMemory.instance().write(stored, JSON.stringify(entries), under);
   }
 
   get size(): number {

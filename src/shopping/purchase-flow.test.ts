@@ -4,7 +4,13 @@ import { Float } from '../core/net/json';
 import type { ChannelArgs, IncomingHandler, NativeChannel } from '../core/native/channel';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { SessionStore } from '../core/session/session-store';
-import { installFakeServer, ok } from '../test/fake-transport';
+import { heldAnswer, installFakeServer, ok } from '../test/fake-transport';
+import { navigatorKey } from '../core/app/navigator';
+import { Session } from '../core/session/session';
+import { DeviceMemory } from '../core/storage/device-memory';
+import { GoodsDetailViewModel } from './goods-detail-view-model';
+import { DETAIL } from './goods-detail-fixture';
+import { loadPurchases, outcomeText } from './purchase-record';
 import { spyLog } from '../test/log-spy';
 import type { GoodsDetail } from './goods';
 import { GoodsService } from './goods-service';
@@ -250,5 +256,99 @@ describe('buildShareText', () => {
     ['the Taobao command', { ...detail }, 'c', undefined],
   ])('builds nothing without %s', (_name, amounts, code, tpwd) => {
     expect(buildShareText(tpwd, amounts, code)).toBeUndefined();
+  });
+});
+
+describe('a purchase road belongs to the session and the screen of its tap', () => {
+  let sdk: FakeTaobao;
+  let host: PurchaseHost;
+
+  beforeEach(async () => {
+    resetStandIns();
+    SessionStore.reset();
+    Session.reset();
+    DeviceMemory.reset();
+    spyLog();
+    sdk = new FakeTaobao();
+    host = { detail: () => detail, inviteCode: () => 'INV88', showShareDialog: () => undefined };
+    vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => undefined);
+    await Session.signIn({ token: 'tok-a', inviteCode: 'A' });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const opened = () => sdk.calls.filter((c) => c.method === 'openByUrl');
+
+  it.each([
+    ['a link', ok(LINK)],
+    ['a failure', { code: 7, msg: '链接获取失败' }],
+  ])('%s that arrives after a logout and the next sign-in opens nothing and shows nothing', async (_n, answer) => {
+    const held = heldAnswer(answer);
+    installFakeServer({ '/app/goods/privilege/link': held.answer });
+    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(sdk) });
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    await Session.end('logout');
+    await Session.signIn({ token: 'tok-b', inviteCode: 'B' });
+    held.release();
+    expect(await road).toEqual({ kind: 'dropped' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a link that arrives once another screen is on top (a goods link opened a new detail) opens nothing', async () => {
+    void navigatorKey.push('/goodsDetail?goodsId=1');
+    const held = heldAnswer(ok(LINK));
+    installFakeServer({ '/app/goods/privilege/link': held.answer });
+    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(sdk) });
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    void navigatorKey.push('/goodsDetail?goodsId=2');
+    held.release();
+    expect(await road).toEqual({ kind: 'dropped' });
+    expect(opened()).toEqual([]);
+  });
+
+  describe('on the goods detail', () => {
+    async function detailShown(): Promise<GoodsDetailViewModel> {
+      installFakeServer({ '/app/goods/info': ok(DETAIL), '/app/my/collectOrThumbsup': ok({ collect: false, thumbsup: false }) });
+      const vm = new GoodsDetailViewModel(new GoodsService(), () => new TaobaoBridge(sdk));
+      await vm.getGoodsDetail('6001', 'taobao');
+      return vm;
+    }
+
+    it.each([
+      ['购买', (vm: GoodsDetailViewModel) => vm.startPurchase(42, false)],
+      ['立即领取', (vm: GoodsDetailViewModel) => vm.startPurchase(42, false, 'coupon')],
+      ['a mix of 购买, 立即领取 and 分享赚', (vm: GoodsDetailViewModel, i: number) => vm.startPurchase(42, i % 3 === 2, (['buy', 'coupon', 'share'] as const)[i % 3])],
+    ])('ten taps on %s over the road: one privilege link, one Taobao opening, one entry', async (_n, tap) => {
+      const vm = await detailShown();
+      const held = heldAnswer(ok(LINK));
+      const server = installFakeServer({ '/app/goods/privilege/link': held.answer });
+      const taps = Array.from({ length: 10 }, (_, i) => tap(vm, i));
+      await vi.waitFor(() => expect(held.asked).toBe(true));
+      // the tap is on the record before the road has ended
+      expect((await loadPurchases('A')).map((e) => outcomeText(e.outcome))).toEqual(['未完成']);
+      held.release();
+      await Promise.all(taps);
+      expect(server.seen.filter((r) => r.path === '/app/goods/privilege/link')).toHaveLength(1);
+      expect(opened().length + (vm.shareText === undefined ? 0 : 1)).toBe(1);
+      const record = await loadPurchases('A');
+      expect(record).toHaveLength(1);
+      expect(record[0]!.outcome.kind).not.toBe('pending');
+    });
+
+    it('a road cut by a logout stays 未完成 in its own account and leaves the next account untouched', async () => {
+      const vm = await detailShown();
+      const held = heldAnswer(ok(LINK));
+      installFakeServer({ '/app/goods/privilege/link': held.answer });
+      const tap = vm.startPurchase(42, false);
+      await vi.waitFor(() => expect(held.asked).toBe(true));
+      await Session.end('logout');
+      await Session.signIn({ token: 'tok-b', inviteCode: 'B' });
+      held.release();
+      await tap;
+      expect((await loadPurchases('A')).map((e) => e.outcome)).toEqual([{ kind: 'pending' }]);
+      expect(await loadPurchases('B')).toEqual([]);
+      expect(opened()).toEqual([]);
+    });
   });
 });

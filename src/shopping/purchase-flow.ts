@@ -2,7 +2,9 @@ import { log, mask } from '../core/log';
 import { ServiceBusyText } from '../core/net/api-response';
 import { formatNum, type ExactInt } from '../core/net/json';
 import { AppRouter } from '../core/app/app-router';
+import { Session } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
+import { navigatorKey } from '../core/app/navigator';
 import { showMessage } from '../core/ui/toast';
 import { openableUrl } from '../core/ui/url-policy';
 import type { GoodsDetail } from './goods';
@@ -115,15 +117,24 @@ export interface PurchaseDeps {
  * Taobao authorisation leads there and back, at most `AUTHORISATIONS_PER_TAP` times. Resolves with how it ended.
  */
 export async function startPurchase(id: ExactInt, share: boolean, host: PurchaseHost, deps: PurchaseDeps): Promise<PurchaseOutcome> {
+  // the road belongs to the session and the screen of the tap: once either has changed it acts no more
+  const generation = Session.generation;
+  const screen = navigatorKey.top?.key;
+  const moved = () => generation !== Session.generation || navigatorKey.top?.key !== screen;
+  const dropped: PurchaseOutcome = { kind: 'dropped' };
   let authorisations = 0;
   for (;;) {
-    if (!(await SessionStore.instance().hasToken())) {
+    const signedIn = await SessionStore.instance().hasToken();
+    if (moved()) return dropped;
+    if (!signedIn) {
       AppRouter.toLogin(false);
       return { kind: 'signedOut' };
     }
     const account = await initBaichuanAndBindTaobao(deps.bridge);
+    if (moved()) return dropped;
     if (!account.openId) return { kind: 'taobaoLoginRefused' };
     const link = await deps.service.getPrivilegeLink(id);
+    if (link.stale || moved()) return dropped;
     if (!link.success) {
       if (link.code !== NEEDS_TAOBAO_AUTH) {
         showMessage(link.msg);
@@ -134,7 +145,9 @@ export async function startPurchase(id: ExactInt, share: boolean, host: Purchase
         return { kind: 'linkFailed', message: link.msg || ServiceBusyText };
       }
       authorisations++;
-      if (!(await authorizeTaoke(deps.service, deps.bridge))) return { kind: 'authorisationRefused' };
+      const authorised = await authorizeTaoke(deps.service, deps.bridge);
+      if (moved()) return dropped;
+      if (!authorised) return { kind: 'authorisationRefused' };
       continue;
     }
     const { itemId, shortUrl, tpwd } = link.data ?? {};

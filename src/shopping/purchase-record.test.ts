@@ -9,6 +9,7 @@ import {
   noteOrderedGoods,
   PURCHASE_RECORD_SIZE,
   recordPurchase,
+  settlePurchase,
   type PurchaseEntry,
 } from './purchase-record';
 
@@ -72,5 +73,25 @@ describe('the purchase record on the device', () => {
     await noteOrderedGoods('AAA', ['2', '3']);
     expect([...(await loadOrderedGoods('AAA'))]).toEqual(['1', '2', '3']);
     expect((await loadOrderedGoods('BBB')).size).toBe(0);
+  });
+});
+
+describe('the purchase record under taps that come together', () => {
+  it('entries recorded together all stay, and a settled tap keeps its place', async () => {
+    DeviceMemory.reset();
+    const taps = Array.from({ length: 7 }, (_, i) => entry({ goodsId: `g${i}`, at: NOW + i, outcome: { kind: 'pending' } }));
+    await Promise.all(taps.map((e) => recordPurchase('A', e)));
+    expect((await loadPurchases('A')).map((e) => e.goodsId).sort()).toEqual(taps.map((e) => e.goodsId));
+    await Promise.all([settlePurchase('A', taps[2]!, { kind: 'opened' }), recordPurchase('A', entry({ goodsId: 'late', at: NOW + 9 }))]);
+    const record = await loadPurchases('A');
+    expect(record).toHaveLength(8);
+    expect(record.find((e) => e.goodsId === 'g2')?.outcome).toEqual({ kind: 'opened' });
+    expect(record.filter((e) => e.outcome.kind === 'pending')).toHaveLength(6);
+  });
+
+  it('ordered goods noted under a session that has ended are noted for nobody', async () => {
+    DeviceMemory.reset();
+    await noteOrderedGoods('A', ['g1'], -1);
+    expect(await loadOrderedGoods('A')).toEqual(new Set());
   });
 });

@@ -6,6 +6,7 @@
  */
 import { formatNum, type Num } from '../core/net/json';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
 
 export const PURCHASE_RECORD_SIZE = 200;
 export const ORDERED_GOODS_SIZE = 500;
@@ -16,13 +17,17 @@ export type PurchaseAction = 'buy' | 'coupon' | 'share';
 
 /** How a purchase road ended. */
 export type PurchaseOutcome =
+  /** The road has not ended yet (a sheet still open, or the app was closed on the way). */
+  | { kind: 'pending' }
   | { kind: 'opened' }
   | { kind: 'shared' }
   | { kind: 'taobaoLoginRefused' }
   | { kind: 'authorisationRefused' }
   | { kind: 'linkFailed'; message: string }
   /** Nobody signed in: the login opened and nothing is recorded. */
-  | { kind: 'signedOut' };
+  | { kind: 'signedOut' }
+  /** The session or the screen changed on the way: the road was dropped and did nothing more. */
+  | { kind: 'dropped' };
 
 export interface PurchaseEntry {
   goodsId: string;
@@ -36,13 +41,15 @@ export interface PurchaseEntry {
   commission?: string;
   at: number;
   action: PurchaseAction;
-  outcome: Exclude<PurchaseOutcome, { kind: 'signedOut' }>;
+  outcome: Exclude<PurchaseOutcome, { kind: 'signedOut' } | { kind: 'dropped' }>;
 }
 
 export const ActionLabels: Record<PurchaseAction, string> = { buy: '购买', coupon: '立即领取', share: '分享赚' };
 
 export function outcomeText(outcome: PurchaseEntry['outcome']): string {
   switch (outcome.kind) {
+    case 'pending':
+      return '未完成';
     case 'opened':
       return '已打开淘宝';
     case 'shared':
@@ -59,10 +66,10 @@ export function outcomeText(outcome: PurchaseEntry['outcome']): string {
 /** The shown form of an amount, or absent. */
 export const amountOf = (value: Num | undefined): string | undefined => (value === undefined ? undefined : formatNum(value));
 
-const recordKey = (account: string) => `purchases:${account}`;
-const orderedKey = (account: string) => `ordered-goods:${account}`;
+const recordKey = (account: string) => ownedKey('purchases', account);
+const orderedKey = (account: string) => ownedKey('ordered-goods', account);
 
-const OUTCOMES = new Set(['opened', 'shared', 'taobaoLoginRefused', 'authorisationRefused', 'linkFailed']);
+const OUTCOMES = new Set(['pending', 'opened', 'shared', 'taobaoLoginRefused', 'authorisationRefused', 'linkFailed']);
 const ACTIONS = new Set(['buy', 'coupon', 'share']);
 const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
 
@@ -99,10 +106,31 @@ export async function loadPurchases(account: string): Promise<PurchaseEntry[]> {
   return readJsonList(await DeviceMemory.instance().read(recordKey(account)), isEntry);
 }
 
-/** Adds one entry in front; the oldest go past the bound. */
-export async function recordPurchase(account: string, entry: PurchaseEntry): Promise<void> {
-  const entries = [entry, ...(await loadPurchases(account))].slice(0, PURCHASE_RECORD_SIZE);
-  await DeviceMemory.instance().write(recordKey(account), JSON.stringify(entries));
+/**
+ * Adds one entry in front; the oldest go past the bound. Read and write are one step of the device memory, so
+ * taps recorded together all stay. Given a session generation, nothing is written under another one.
+ */
+export async function recordPurchase(account: string, entry: PurchaseEntry, under?: number): Promise<void> {
+  await DeviceMemory.instance().update(
+    recordKey(account),
+    (text) => JSON.stringify([entry, ...readJsonList(text, isEntry)].slice(0, PURCHASE_RECORD_SIZE)),
+    under,
+  );
+}
+
+/** The tap recorded as `entry` (same goods, action and time) has ended with `outcome`; nothing when it is gone. */
+export async function settlePurchase(account: string, entry: PurchaseEntry, outcome: PurchaseEntry['outcome'], under?: number): Promise<void> {
+  await DeviceMemory.instance().update(
+    recordKey(account),
+    (text) => {
+      const entries = readJsonList(text, isEntry);
+      const i = entries.findIndex((e) => e.at === entry.at && e.goodsId === entry.goodsId && e.action === entry.action);
+      if (i < 0) return undefined;
+      entries[i] = { ...entries[i], outcome };
+      return JSON.stringify(entries);
+    },
+    under,
+  );
 }
 
 export async function loadOrderedGoods(account: string): Promise<Set<string>> {
@@ -110,14 +138,22 @@ export async function loadOrderedGoods(account: string): Promise<Set<string>> {
   return new Set(ids);
 }
 
-/** The goods ids of orders the app loaded for this account, newest kept past the bound. */
-export async function noteOrderedGoods(account: string, goodsIds: readonly string[]): Promise<void> {
+/**
+ * The goods ids of orders the app loaded for this account, newest kept past the bound. Given the session
+ * generation the orders were loaded under, nothing is noted once another session holds the app.
+ */
+export async function noteOrderedGoods(account: string, goodsIds: readonly string[], under?: number): Promise<void> {
   if (goodsIds.length === 0) return;
-  const known = await loadOrderedGoods(account);
-  const fresh = goodsIds.filter((id) => !known.has(id));
-  if (fresh.length === 0) return;
-  const ids = [...known, ...new Set(fresh)].slice(-ORDERED_GOODS_SIZE);
-  await DeviceMemory.instance().write(orderedKey(account), JSON.stringify(ids));
+  await DeviceMemory.instance().update(
+    orderedKey(account),
+    (text) => {
+      const known = new Set(readJsonList(text, (v): v is string => typeof v === 'string'));
+      const fresh = goodsIds.filter((id) => !known.has(id));
+      if (fresh.length === 0) return undefined;
+      return JSON.stringify([...known, ...new Set(fresh)].slice(-ORDERED_GOODS_SIZE));
+    },
+    under,
+  );
 }
 
 /** The claim "订单未到账？": Taobao was opened over a day ago and no own order of that goods has been seen. */

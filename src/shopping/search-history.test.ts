@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
 import { installFakeServer, ok } from '../test/fake-transport';
 import { loadSearchHistory, SEARCH_HISTORY_SIZE, withKeyword } from './search-history';
 import { SearchViewModel } from './search-view-model';
@@ -41,7 +44,36 @@ describe('the search history of the search screen', () => {
     const vm = new SearchViewModel();
     vm.search('');
     expect(vm.history).toEqual([]);
-    await DeviceMemory.instance().write('search-history', JSON.stringify(['a', 3, '', 'a', 'b', null]));
+    await DeviceMemory.instance().write(ownedKey('search-history', undefined), JSON.stringify(['a', 3, '', 'a', 'b', null]));
     expect(await loadSearchHistory()).toEqual(['a', 'b']);
+  });
+});
+
+describe('the search history has an owner', () => {
+  it("each account, and the visitor, read their own keywords; a change shown under an ended session writes nothing", async () => {
+    SessionStore.reset();
+    Session.reset();
+    installFakeServer({ '/app/goods/search': ok({ pageId: 2, list: [] }) });
+    const history = async () => {
+      const vm = new SearchViewModel();
+      await vm.loadHistory();
+      return vm;
+    };
+    (await history()).search('访客');
+    await Session.signIn({ token: 't-a', inviteCode: 'A' });
+    const a = await history();
+    expect(a.history).toEqual([]);
+    a.search('耳机');
+    await settle();
+    await Session.end('logout');
+    // A's search screen is still drawn for a moment after the logout
+    a.removeKeyword('耳机');
+    await settle();
+    expect((await history()).history).toEqual(['访客']);
+    await Session.signIn({ token: 't-b', inviteCode: 'B' });
+    expect((await history()).history).toEqual([]);
+    await Session.end('logout');
+    await Session.signIn({ token: 't-a2', inviteCode: 'A' });
+    expect((await history()).history).toEqual(['耳机']);
   });
 });

@@ -1,9 +1,11 @@
+import { signedInAccount } from '../account/signed-in-account';
+import { Session } from '../core/session/session';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { ownedKey } from '../core/storage/owned-keys';
 
 /** The keywords kept: the last ten distinct, newest first. */
 export const SEARCH_HISTORY_SIZE = 10;
 
-const KEY = 'search-history';
 
 /** `keyword` in front; an earlier copy of it goes, and the list keeps its size. */
 export function withKeyword(history: readonly string[], keyword: string): string[] {
@@ -22,10 +24,13 @@ function readList(text: string | undefined): string[] {
   }
 }
 
+/** The keywords of whoever is signed in now; a signed-out visitor has a history of its own. */
 export async function loadSearchHistory(): Promise<string[]> {
-  return readList(await DeviceMemory.instance().read(KEY));
+  return readList(await DeviceMemory.instance().read(ownedKey('search-history', await signedInAccount())));
 }
 
-export function saveSearchHistory(history: readonly string[]): Promise<boolean> {
-  return DeviceMemory.instance().write(KEY, JSON.stringify(history));
+/** Kept for the account signed in under `under`, the generation the history was shown in; dropped under another. */
+export async function saveSearchHistory(history: readonly string[], under: number = Session.generation): Promise<boolean> {
+  const account = await signedInAccount();
+  return DeviceMemory.instance().write(ownedKey('search-history', account), JSON.stringify(history), under);
 }

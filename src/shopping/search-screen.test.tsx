@@ -82,15 +82,16 @@ describe('SearchScreen', () => {
 });
 
 describe('SearchViewModel', () => {
-  it('a changed text then pull-down searches the new text from page 1; load-more takes the new text with the old cursor', async () => {
+  it('a changed text then pull-down searches the new text from page 1; load-more continues the keyword shown', async () => {
     const { searched } = serve();
     const vm = new SearchViewModel();
     await vm.search('裙');
     await vm.queryMoreGoods('裙');
     await vm.queryGoods('连衣裙', 1);
     expect(vm.goods.map((g) => g.goodsId)).toEqual(goods(1, 10).map((g) => g.goodsId));
+    // edited in the box without a new search: the next page is still of the results shown
     await vm.queryMoreGoods('长裙');
-    expect(searched()).toEqual(['裙@1', '裙@2', '连衣裙@1', '长裙@2']);
+    expect(searched()).toEqual(['裙@1', '裙@2', '连衣裙@1', '连衣裙@2']);
     expect(vm.goods).toHaveLength(20);
   });
 

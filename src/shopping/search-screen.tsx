@@ -93,7 +93,7 @@ export function SearchScreen(): ReactNode {
             vm={vm}
             controller={controller}
             onRefresh={() => vm.queryGoods(text, 1)}
-            onLoadMore={() => vm.queryMoreGoods(text)}
+            onLoadMore={() => vm.queryMoreGoods()}
             className="sh-grid-scroll"
             testId="search-grid"
           />

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { Session } from '../core/session/session';
 import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { PageState } from '../core/ui/view-model';
 import type { GoodsItem, GoodsPage } from './goods';
@@ -13,6 +14,8 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
   /** The keywords searched before, newest first. */
   history: string[] = [];
   private historyChanged = false;
+  /** The session the history shown belongs to; a change is kept only for it. */
+  private readonly historyUnder = Session.generation;
 
   constructor() {
     super();
@@ -30,16 +33,18 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
     return this.loadPage(pageId);
   }
 
-  /** The next page of `text` with the last cursor; only while more are expected. */
-  queryMoreGoods(text: string): Promise<void> | undefined {
-    this.keyWords = text;
+  /**
+   * The next page of the results shown, with the last cursor; only while more are expected. The text in the
+   * box may have been edited since: it is searched from page 1 when the user searches, never appended here.
+   */
+  queryMoreGoods(_text?: string): Promise<void> | undefined {
     return this.loadMore();
   }
 
   /** Reads the kept keywords; a change made meanwhile wins. */
   async loadHistory(): Promise<void> {
     const kept = await loadSearchHistory();
-    if (this.historyChanged || this.disposed) return;
+    if (this.historyChanged || this.disposed || this.historyUnder !== Session.generation) return;
     this.history = kept;
     this.notifyListeners();
   }
@@ -47,7 +52,7 @@ export class SearchViewModel extends PagedListViewModel<GoodsItem, GoodsPage> {
   private setHistory(history: string[]): void {
     this.historyChanged = true;
     this.history = history;
-    void saveSearchHistory(history);
+    void saveSearchHistory(history, this.historyUnder);
     this.notifyListeners();
   }
 

@@ -113,3 +113,33 @@ describe('AppLinkDispatcher', () => {
     expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=6001&platformCode=taobao']);
   });
 });
+
+describe('a link and what is shown when it comes', () => {
+  const goods = `${ORIGIN}/open/goods?id=600010010000&platform=taobao`;
+  const details = () => paths().filter((p) => p.startsWith('/goodsDetail'));
+
+  it.each([
+    ['reported twice at once (launch address and open event)', 0, 1],
+    ['again 999 ms later', 999, 1],
+    ['again a second later', 1000, 2],
+  ])('the same link %s opens %s detail(s)', (_n, later, count) => {
+    attach();
+    links.receive(goods);
+    vi.advanceTimersByTime(later);
+    links.receive(goods);
+    expect(details()).toHaveLength(count);
+  });
+
+  it("closes every dialog and sheet, the frame's and the top screen's, before it opens its screen", () => {
+    attach();
+    const frame = navigatorKey.stack[0]!;
+    const closed: string[] = [];
+    navigatorKey.addDialogBack(() => closed.push('share sheet') > 0, frame.key);
+    void navigatorKey.push('/orderPage');
+    vi.advanceTimersByTime(SLIDE_MS);
+    navigatorKey.addDialogBack(() => closed.push('picker') > 0, navigatorKey.top!.key);
+    links.receive(goods);
+    expect(closed).toEqual(['picker', 'share sheet']);
+    expect(details()).toHaveLength(1);
+  });
+});

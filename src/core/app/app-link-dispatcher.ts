@@ -9,7 +9,15 @@ import { AppRouter, LOGIN_FLOW } from './app-router';
 import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
 import { navigatorKey } from './navigator';
 
+declare global {
+  interface Window {
+    __tolvanaOpenLink?: (address: string) => void;
+  }
+}
+
 export const INVALID_LINK_MESSAGE = '链接无效';
+/** The same link reported again within this time is the same opening. */
+export const SAME_LINK_MS = 1000;
 
 /** What the main frame lends the dispatcher while it is shown. */
 export interface LinkFrame {
@@ -33,6 +41,7 @@ function linkOrigins(): readonly string[] {
 export class AppLinkDispatcher {
   private pending: Pending | undefined;
   private lastAddress: string | undefined;
+  private lastAt = Number.NEGATIVE_INFINITY;
   private frame: LinkFrame | undefined;
   private connections: (() => void)[] | undefined;
   /** The stored inviter is being read for a waiting invitation. */
@@ -43,14 +52,17 @@ export class AppLinkDispatcher {
   constructor(
     private webOrigins: () => readonly string[] = linkOrigins,
     private source: (sink: (address: string) => void) => void = listenForAppLinks,
+    private now: () => number = Date.now,
   ) {}
 
   /** An address the app was opened with. Addresses that are no app link (another SDK's callback) are left alone. */
   receive(address: string): void {
     if (!isAppLinkCandidate(address)) return;
-    // a device can report the launch address twice (launch URL and the open event)
-    if (address === this.lastAddress && this.pending !== undefined) return;
+    // a device can report the launch address twice (launch URL and the open event): one link, one screen
+    const at = this.now();
+    if (address === this.lastAddress && (this.pending !== undefined || at - this.lastAt < SAME_LINK_MS)) return;
     this.lastAddress = address;
+    this.lastAt = at;
     this.pending = parseAppLink(address, this.webOrigins()) ?? 'invalid';
     log(`app link : ${this.pending === 'invalid' ? 'invalid' : this.pending.kind}`);
     this.deliver();
@@ -95,6 +107,7 @@ export class AppLinkDispatcher {
     if (link === undefined || !this.ready()) return;
     if (link === 'invalid') {
       this.pending = undefined;
+      navigatorKey.closeAllDialogs();
       closeAboveFrame();
       this.frame?.showHomeTab();
       showMessage(INVALID_LINK_MESSAGE);
@@ -103,6 +116,8 @@ export class AppLinkDispatcher {
     if (link.kind === 'goods') {
       this.pending = undefined;
       if (link.invite) this.suggestedInviteCode = link.invite;
+      // what the link opens is not put under a dialog or sheet shown before it
+      navigatorKey.closeAllDialogs();
       AppRouter.toGoodsDetail(link.goodsId, link.platformCode);
       return;
     }
@@ -119,7 +134,9 @@ export class AppLinkDispatcher {
       }
       this.pending = undefined;
       // a user with an inviter is not asked; the code is only filled in, never sent without a tap on "确认"
-      if (!has) void AppRouter.toAddInviter(link.code);
+      if (has) return;
+      navigatorKey.closeAllDialogs();
+      void AppRouter.toAddInviter(link.code);
     });
   }
 }
@@ -156,6 +173,8 @@ function listenForAppLinks(sink: (address: string) => void): void {
       .catch(() => undefined);
     return;
   }
+  // the browser's stand-in of a device's open event, for a link that comes while the app runs
+  if (__BROWSER_STAND_INS__) window.__tolvanaOpenLink = sink;
   const base = import.meta.env.BASE_URL;
   const path = location.pathname.slice(base.length - 1);
   if (path !== '/open' && !path.startsWith('/open/')) return;

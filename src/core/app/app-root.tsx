@@ -109,7 +109,7 @@ export function NavigatorView({ table }: { table: RouteTable }): ReactNode {
     <div className="navigator">
       {layers.map(({ entry, phase }, i) => (
         <RouteLayer
-          key={entry.key}
+          key={`${entry.key}.${entry.build ?? 0}`}
           entry={entry}
           phase={phase}
           table={table}

@@ -1,4 +1,5 @@
 import { ApiClient } from '../net/api-client';
+import { Session } from '../session/session';
 import { navigatorKey } from './navigator';
 
 function jsonParam(value: string): string {
@@ -7,6 +8,18 @@ function jsonParam(value: string): string {
 
 /** The screens of signing in; whatever waits for a settled screen stack waits while one is open. */
 export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
+
+/**
+ * After a sign-in or a 501 every screen above the main frame is built afresh, so that none goes on showing the
+ * user who left; the frame's tabs follow the session themselves, and the login screens are the change's own. A
+ * logout and a cancellation clear the whole stack themselves. Returns the removal.
+ */
+export function rebuildScreensOnSessionChange(): () => void {
+  return Session.onChange((change) => {
+    if (change.cause !== 'login' && change.cause !== 'expired') return;
+    navigatorKey.rebuild((e) => e.path !== '/home' && !LOGIN_FLOW.has(e.path));
+  });
+}
 
 /** What the main frame starts at the moment it is opened, before it is drawn; the frame's own code sets it. */
 let frameOpening: (() => void) | undefined;

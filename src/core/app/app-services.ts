@@ -6,6 +6,7 @@ import { AppRegistry } from '../ui/registry';
 import { Session } from '../session/session';
 import { currentPlatform } from '../net/config';
 import { startWeChatRegistration } from './wechat-registration';
+import { rebuildScreensOnSessionChange } from './app-router';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
 // The device's own settings and input come before them, from device-services.ts.
@@ -13,6 +14,8 @@ import { startWeChatRegistration } from './wechat-registration';
 // The two app-wide view models, created once before any screen that shows them, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());
 AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());
+// screens above the frame follow the session by being built again
+rebuildScreensOnSessionChange();
 // the stored session, read once; its listeners (the two above) take their state from it
 void Session.restore();
 

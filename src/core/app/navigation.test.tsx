@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, navigatorKey, parseLocation, SLIDE_MS } from './navigator';
-import { AppRouter } from './app-router';
+import { AppRouter, rebuildScreensOnSessionChange } from './app-router';
+import { Session } from '../session/session';
+import { SessionStore } from '../session/session-store';
 import { ApiClient } from '../net/api-client';
 import { AppRoot } from './app-root';
 import { RouteTable, firstParam } from './route-table';
@@ -284,5 +286,45 @@ describe('drawing the stack', () => {
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     expect(screen.getByText('screen /next')).toBeVisible();
     expect(document.querySelector('[data-route="/"]')).toHaveStyle({ visibility: 'hidden' });
+  });
+});
+
+describe('screens above the frame after a sign-in or sign-out', () => {
+  beforeEach(() => {
+    SessionStore.reset();
+    Session.reset();
+  });
+
+  it.each([
+    ['a sign-in', () => Session.signIn({ token: 'b', inviteCode: 'B' })],
+    ['a 501', () => Session.end('expired')],
+  ])('after %s every screen above the frame is built again; the frame and the login screens stay as they are', async (_n, change) => {
+    await Session.signIn({ token: 'a', inviteCode: 'A' });
+    const stop = rebuildScreensOnSessionChange();
+    let builds = 0;
+    function Counted() {
+      const { entry } = useScreen();
+      useLayoutEffect(() => void (builds += entry.path === '/purchaseRecord' ? 1 : 0), [entry]);
+      return <p>screen {entry.path}</p>;
+    }
+    const table = new RouteTable();
+    for (const path of ['/home', '/purchaseRecord', '/login']) table.register(path, () => <Counted />);
+    void navigatorKey.push('/home');
+    render(<AppRoot table={table} />);
+    for (const path of ['/purchaseRecord', '/login']) {
+      act(() => void navigatorKey.push(path));
+      act(() => vi.advanceTimersByTime(SLIDE_MS));
+    }
+    expect(builds).toBe(1);
+    await act(async () => {
+      await change();
+    });
+    expect(builds).toBe(2);
+    expect(navigatorKey.stack.map((e) => [e.path, e.build ?? 0])).toEqual([
+      ['/home', 0],
+      ['/purchaseRecord', 1],
+      ['/login', 0],
+    ]);
+    stop();
   });
 });

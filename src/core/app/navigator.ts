@@ -13,6 +13,8 @@ export interface RouteEntry {
   phase: RoutePhase;
   /** Opened above screens that stay under it (a push), by a tap or a call rather than in the background. */
   readonly over?: boolean;
+  /** Moves when the screen is built afresh (the session it showed has changed). */
+  build?: number;
   readonly settle: (value: unknown) => void;
 }
 
@@ -149,6 +151,22 @@ export class AppNavigator {
       this.changed();
     }, SLIDE_MS);
     return true;
+  }
+
+  /** Builds the matching live screens afresh, in place: what they show is loaded again from the start. */
+  rebuild(match: (entry: RouteEntry) => boolean): void {
+    let any = false;
+    for (const entry of this.stack) {
+      if (!match(entry)) continue;
+      entry.build = (entry.build ?? 0) + 1;
+      any = true;
+    }
+    if (any) this.changed();
+  }
+
+  /** Closes every dialog and sheet shown, on any screen, newest first. */
+  closeAllDialogs(): void {
+    for (const dialog of [...this.dialogBack].reverse()) dialog.handler();
   }
 
   /** Closes the dialog or sheet on top, if one is shown and its screen is on top (the Escape key). */

@@ -68,9 +68,11 @@ export class ApiClient {
     this.transport = transport;
   }
 
-  async post(url: string, params?: Params): Promise<JsonValue | string> {
+  /** `sentUnder` hears the session generation the request goes out with, before it is sent. */
+  async post(url: string, params?: Params, sentUnder?: (generation: number) => void): Promise<JsonValue | string> {
     try {
       const { init, ticket } = await this.prepare(url, params);
+      sentUnder?.(ticket.generation);
       const response = await this.send(url, init);
       return await this.receive(response, ticket);
     } catch (error) {

@@ -9,6 +9,13 @@ export class ApiResponse<T> {
   success = false;
   msg?: string;
   code?: number;
+  /** The session generation the request went out under (absent when it never went out). */
+  generation?: number;
+  /**
+   * The answer came back under a newer session: it is dropped unread, failed with no message, and nothing
+   * of it may act (no state change, no toast, no write).
+   */
+  stale = false;
   private state: DataState<T> = { kind: 'unset' };
 
   /** The payload, or undefined when none was set or it was JSON null. */

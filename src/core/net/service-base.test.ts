@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ServiceBase } from './service-base';
 import { ServiceBusyText } from './api-response';
 import { ApiClient } from './api-client';
 import { SessionStore } from '../session/session-store';
-import { installFakeServer, jsonResponse } from '../../test/fake-transport';
+import { heldAnswer, installFakeServer, jsonResponse, ok } from '../../test/fake-transport';
+import { Session } from '../session/session';
+import { DeviceMemory } from '../storage/device-memory';
 import { spyLog } from '../../test/log-spy';
 import { asObject, read } from './readers';
 
@@ -98,5 +100,53 @@ describe('operation shapes', () => {
     installFakeServer({ '/app/x': { code: 0, msg: 'ignored', data: { name: 'n' } } });
     const c = await new Probe().copyFirstName();
     expect(c).toMatchObject({ success: true, code: undefined, msg: undefined, data: 'n' });
+  });
+});
+
+describe('an answer acts only under the session it was sent with', () => {
+  class Remembering extends ServiceBase {
+    mine = () => this.copyFirst('/app/x', undefined, (v) => read.text(asObject(v), 'name') ?? '', { remember: { key: 'mine:A:x' } });
+    home = () => this.readFirst('/app/x', undefined, (v) => read.text(asObject(v), 'name') ?? '', { remember: { key: 'home' }, deviceWide: true });
+  }
+
+  beforeEach(() => Session.reset());
+
+  it.each([
+    ['a success', ok({ name: 'A的' })],
+    ['a failure with a message', { code: 9, msg: '余额不足' }],
+    ['a 501', { code: 501, msg: '请登录' }],
+    ['an unreadable body', '{"code":'],
+  ])('%s that comes back after a logout is dropped: settled, failed without a message, nothing written', async (_n, body) => {
+    const lines = spyLog();
+    await Session.signIn({ token: 'tok-a', inviteCode: 'A' });
+    const held = heldAnswer(typeof body === 'string' ? jsonResponse(body) : body);
+    installFakeServer({ '/app/x': held.answer });
+    const asked = new Remembering().mine();
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    await Session.end('logout');
+    held.release();
+    const r = await asked;
+    expect(r).toMatchObject({ success: false, stale: true, msg: '', code: undefined, data: undefined });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await DeviceMemory.instance().read('answer:mine:A:x')).toBeUndefined();
+    // no login opened, no error line: it is old news
+    expect(ApiClient.instance().isShowLogin).toBe(false);
+    expect(lines.filter((l) => l.startsWith('error : '))).toEqual([]);
+  });
+
+  it('an answer under its own session acts as ever, and a device-wide one acts under a newer session too', async () => {
+    await Session.signIn({ token: 'tok-a', inviteCode: 'A' });
+    installFakeServer({ '/app/x': ok({ name: 'n' }) });
+    const own = await new Remembering().mine();
+    expect(own).toMatchObject({ success: true, stale: false, data: 'n', generation: Session.generation });
+    const held = heldAnswer(ok({ name: 'home' }));
+    installFakeServer({ '/app/x': held.answer });
+    const asked = new Remembering().home();
+    await vi.waitFor(() => expect(held.asked).toBe(true));
+    await Session.signIn({ token: 'tok-b', inviteCode: 'B' });
+    held.release();
+    expect(await asked).toMatchObject({ success: true, data: 'home' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await DeviceMemory.instance().read('answer:home')).toBeDefined();
   });
 });

@@ -113,13 +113,12 @@ export const Session = {
 
   /** A successful login or binding: the new session replaces whatever was there. */
   signIn(summary: SessionSummary): Promise<void> {
-    generation++;
-    signedIn = isRealToken(summary.token);
-    const opened = generation;
+    // moved in step order like every other change, so a logout called before it cannot land after it
     return step(async () => {
+      generation++;
+      signedIn = isRealToken(summary.token);
       await writeSummary(summary);
-      // a later step has already moved on; this one's news would be old
-      if (opened === generation) announce('login');
+      announce('login');
     });
   },
 

@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../session/session';
+import { SessionStore } from '../session/session-store';
 import { spyLog } from '../../test/log-spy';
 import { DeviceMemory, inMemoryBackend, indexedDbBackend, type MemoryBackend } from './device-memory';
 
@@ -113,5 +115,38 @@ describe('a failing store', () => {
     await memory.write('k', 'text');
     backend.entries.set('k', { not: 'text' });
     expect(await memory.read('k')).toBeUndefined();
+  });
+});
+
+describe('DeviceMemory writes carry their session', () => {
+  beforeEach(() => {
+    SessionStore.reset();
+    Session.reset();
+  });
+
+  it.each([
+    ['write', (m: DeviceMemory, under: number) => m.write('k', 'late', under)],
+    ['update', (m: DeviceMemory, under: number) => m.update('k', () => 'late', under)],
+  ])('a %s of a session that has ended writes nothing', async (_n, change) => {
+    const memory = new DeviceMemory(inMemoryBackend());
+    await Session.signIn({ token: 'a' });
+    const under = Session.generation;
+    await Session.end('logout');
+    // the late answer of the session that left
+    expect(await change(memory, under)).toBe(false);
+    expect(await memory.read('k')).toBeUndefined();
+    // under the session that holds the app now it is written
+    expect(await change(memory, Session.generation)).toBe(true);
+    expect(await memory.read('k')).toBe('late');
+  });
+
+  it('updates started together each start from the text the one before left', async () => {
+    const memory = new DeviceMemory(inMemoryBackend());
+    const add = (n: number) => memory.update('list', (old) => JSON.stringify([...(old ? (JSON.parse(old) as number[]) : []), n]));
+    await Promise.all([1, 2, 3, 4, 5].map(add));
+    expect(JSON.parse((await memory.read('list'))!)).toEqual([1, 2, 3, 4, 5]);
+    // undefined leaves the key as it was
+    expect(await memory.update('list', () => undefined)).toBe(false);
+    expect(JSON.parse((await memory.read('list'))!)).toHaveLength(5);
   });
 });

@@ -15,6 +15,7 @@
  */
 import { createStore, delMany, get, setMany } from 'idb-keyval';
 import { log } from '../log';
+import { Session } from '../session/session';
 
 /** The store's own bound: about 2 MB of text (UTF-16, two bytes a character). */
 export const MEMORY_BUDGET = 2 * 1024 * 1024;
@@ -109,9 +110,39 @@ export class DeviceMemory {
     }
   }
 
-  /** Keeps `text` under `key`; the oldest others go when the budget would be passed. False when not kept. */
-  write(key: string, text: string): Promise<boolean> {
+  /**
+   * Keeps `text` under `key`; the oldest others go when the budget would be passed. False when not kept.
+   * Given the session generation the write belongs to, it is dropped when another session holds the app by
+   * the time its turn comes (a late answer of a user who has left writes nothing).
+   */
+  write(key: string, text: string, under?: number): Promise<boolean> {
     return this.serial(async () => {
+      if (!this.current(under)) return false;
+      return this.put(key, text);
+    }, false);
+  }
+
+  /**
+   * Reads, changes and writes one key in a single turn of the queue, so that two changes never both start
+   * from the same old text. `change` gives the new text, or undefined to leave the key as it is.
+   */
+  update(key: string, change: (old: string | undefined) => string | undefined, under?: number): Promise<boolean> {
+    return this.serial(async () => {
+      if (!this.current(under)) return false;
+      const index = await this.load();
+      const value = index.has(key) ? await this.backend.get(key) : undefined;
+      const next = change(typeof value === 'string' ? value : undefined);
+      if (next === undefined || !this.current(under)) return false;
+      return this.put(key, next);
+    }, false);
+  }
+
+  private current(under: number | undefined): boolean {
+    return under === undefined || under === Session.generation;
+  }
+
+  private async put(key: string, text: string): Promise<boolean> {
+    {
       const size = sizeOf(key, text);
       if (key === INDEX_KEY || size > this.budget) return false;
       const index = await this.load();
@@ -133,7 +164,7 @@ export class DeviceMemory {
       if (dropped.length > 0) await this.backend.delMany(dropped);
       this.index = next;
       return true;
-    }, false);
+    }
   }
 
   remove(key: string): Promise<void> {

@@ -7,7 +7,6 @@ import { parseJson, toJsonText, type JsonValue } from '../net/json';
 import { DeviceMemory } from './device-memory';
 
 const PREFIX = 'answer:';
-const SIGNED_IN = `${PREFIX}mine:`;
 
 /** How a read operation keeps its answer: under `key`, with `scrub` taking out what must not be kept. */
 export interface RememberAs {
@@ -20,9 +19,10 @@ export function signedInKey(account: string, part: string): string {
   return `mine:${account}:${part}`;
 }
 
-export function rememberAnswer(as: RememberAs, data: JsonValue | null): Promise<boolean> {
+/** Given the generation the answer came under, nothing is written once another session holds the app. */
+export function rememberAnswer(as: RememberAs, data: JsonValue | null, under?: number): Promise<boolean> {
   const kept = data !== null && as.scrub ? as.scrub(data) : data;
-  return DeviceMemory.instance().write(PREFIX + as.key, toJsonText(kept));
+  return DeviceMemory.instance().write(PREFIX + as.key, toJsonText(kept), under);
 }
 
 /** The remembered answer read by `reader`; undefined when there is none or it no longer reads (then it goes). */
@@ -36,9 +36,4 @@ export async function recallAnswer<T>(key: string, reader: (data: JsonValue | nu
     await memory.remove(PREFIX + key);
     return undefined;
   }
-}
-
-/** A session ended: what the signed-in user's answers showed is gone from the device. */
-export function forgetSignedInAnswers(): Promise<void> {
-  return DeviceMemory.instance().removePrefix(SIGNED_IN);
 }

@@ -149,6 +149,13 @@ export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>>
     const done: Promise<void> = request.then((response) => {
       if (generation !== this.generation) return;
       this.pending = undefined;
+      // an answer of an earlier session changes nothing; a list still shown asks its first page again under
+      // the session that holds the app now, and any other cursor may be asked again
+      if (response.stale) {
+        this.sent.delete(cursorKey(pageId));
+        if (replace && !this.disposed) void this.loadPage(pageId);
+        return;
+      }
       this.applyPage(pageId, response);
     });
     this.pending = done;
