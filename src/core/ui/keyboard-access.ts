@@ -1,11 +1,16 @@
 /**
  * Keyboard and switch access for controls that are not native buttons: the widget set and a few pictures
  * act on a click only. Every element with an interactive role joins the tab order, and Enter or Space
- * activates it the way a button would.
+ * activates it the way a button would. The focus ring is for keyboard use: Tab sets `KEYBOARD_NAVIGATION` on
+ * the root element and any pointer (finger, mouse, pen) clears it, so a tap never leaves a ring behind.
  */
+export const KEYBOARD_NAVIGATION = 'keyboard-nav';
+
 const ACTIVE_ROLES = ['button', 'tab', 'switch', 'checkbox', 'radio', 'option', 'menuitem', 'link'];
 const SELECTOR = ACTIVE_ROLES.map((r) => `[role="${r}"]`).join(',');
 const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
+/** The elements this module put in the tab order, taken out again when they lose their role. */
+const given = new WeakSet<Element>();
 
 /** A control the browser already focuses and activates by keyboard (a link only with an address). */
 function isNative(element: HTMLElement): boolean {
@@ -14,10 +19,19 @@ function isNative(element: HTMLElement): boolean {
 
 function focusable(element: Element): void {
   if (!(element instanceof HTMLElement) || isNative(element)) return;
+  if (!element.matches(SELECTOR)) {
+    // a role taken away (a widget's box that is not a control) takes the stop away with it
+    if (given.has(element)) {
+      given.delete(element);
+      element.removeAttribute('tabindex');
+    }
+    return;
+  }
   if (element.hasAttribute('tabindex') || element.getAttribute('aria-disabled') === 'true') return;
   // a widget's own screen-reader-only button beside a real one (the mask's close) stays out of the order
   if (element.closest('[aria-hidden="true"]')) return;
   element.tabIndex = 0;
+  given.add(element);
 }
 
 function scan(root: ParentNode): void {
@@ -54,8 +68,18 @@ export function attachKeyboardAccess(root: HTMLElement = document.body): () => v
     if (!event.repeat) target.click();
   };
   document.addEventListener('keydown', onKey);
+  const rootClass = document.documentElement.classList;
+  const onNavigationKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') rootClass.add(KEYBOARD_NAVIGATION);
+  };
+  const onPointer = () => rootClass.remove(KEYBOARD_NAVIGATION);
+  document.addEventListener('keydown', onNavigationKey, true);
+  document.addEventListener('pointerdown', onPointer, true);
   return () => {
     observer.disconnect();
     document.removeEventListener('keydown', onKey);
+    document.removeEventListener('keydown', onNavigationKey, true);
+    document.removeEventListener('pointerdown', onPointer, true);
+    rootClass.remove(KEYBOARD_NAVIGATION);
   };
 }
