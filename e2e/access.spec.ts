@@ -94,7 +94,9 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
 
   // signing in from the invitation bar of the frame
   await tabLabel(page, '我的').click();
-  await home.getByTestId('invite-prompt').click();
+  // the bar lets gestures through to the list below: a finger taps it where it is drawn
+  const bar = (await home.getByTestId('invite-prompt').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await expect(login).toBeVisible();
   await login.getByText('我已阅读并同意').click();
   await login.getByText('使用手机号码登录').click();
