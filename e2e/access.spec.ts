@@ -250,7 +250,8 @@ async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
       const ring = await page.evaluate(() => {
         const e = document.activeElement as HTMLElement;
         const own = getComputedStyle(e);
-        const around = e.closest('.adm-checkbox, .adm-tab-bar-item');
+        // a text field's ring goes round its field, not over its text
+        const around = e.closest('.adm-checkbox, .adm-tab-bar-item, .adm-input, .adm-text-area');
         const outer = around ? getComputedStyle(around) : own;
         return own.outlineStyle !== 'none' || outer.outlineStyle !== 'none';
       });

@@ -39,6 +39,22 @@ function scan(root: ParentNode): void {
   root.querySelectorAll(SELECTOR).forEach(focusable);
 }
 
+/** A field that takes typing: the browser rings it on every focus, a tap's included. */
+function isTextField(element: HTMLElement): boolean {
+  if (element.isContentEditable || element.tagName === 'TEXTAREA') return true;
+  return element instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file'].includes(element.type);
+}
+
+/** Whether the browser judged this focus a keyboard one (its own rule for :focus-visible). */
+function keyboardFocused(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement) || element === document.body || isTextField(element)) return false;
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** The key that acts on a focused non-native control, or undefined. */
 export function activationTarget(event: KeyboardEvent): HTMLElement | undefined {
   if (event.key !== 'Enter' && event.key !== ' ') return undefined;
@@ -73,13 +89,20 @@ export function attachKeyboardAccess(root: HTMLElement = document.body): () => v
     if (event.key === 'Tab') rootClass.add(KEYBOARD_NAVIGATION);
   };
   const onPointer = () => rootClass.remove(KEYBOARD_NAVIGATION);
+  // a focus the browser judged a keyboard one (also one from before this was attached, or a switch device)
+  const onFocus = (event: FocusEvent) => {
+    if (keyboardFocused(event.target as Element | null)) rootClass.add(KEYBOARD_NAVIGATION);
+  };
+  if (keyboardFocused(document.activeElement)) rootClass.add(KEYBOARD_NAVIGATION);
   document.addEventListener('keydown', onNavigationKey, true);
   document.addEventListener('pointerdown', onPointer, true);
+  document.addEventListener('focusin', onFocus, true);
   return () => {
     observer.disconnect();
     document.removeEventListener('keydown', onKey);
     document.removeEventListener('keydown', onNavigationKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
+    document.removeEventListener('focusin', onFocus, true);
     rootClass.remove(KEYBOARD_NAVIGATION);
   };
 }
