@@ -94,7 +94,9 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
 
   // signing in from the invitation bar of the frame
   await tabLabel(page, '我的').click();
-  await home.getByTestId('invite-prompt').click();
+  // the bar lets gestures through to the list below: a finger taps it where it is drawn
+  const bar = (await home.getByTestId('invite-prompt').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await expect(login).toBeVisible();
   await login.getByText('我已阅读并同意').click();
   await login.getByText('使用手机号码登录').click();
@@ -248,7 +250,8 @@ async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
       const ring = await page.evaluate(() => {
         const e = document.activeElement as HTMLElement;
         const own = getComputedStyle(e);
-        const around = e.closest('.adm-checkbox, .adm-tab-bar-item');
+        // a text field's ring goes round its field, not over its text
+        const around = e.closest('.adm-checkbox, .adm-tab-bar-item, .adm-input, .adm-text-area');
         const outer = around ? getComputedStyle(around) : own;
         return own.outlineStyle !== 'none' || outer.outlineStyle !== 'none';
       });

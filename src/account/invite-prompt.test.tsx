@@ -41,4 +41,48 @@ describe('InvitePrompt', () => {
     await vi.waitFor(() => expect(navigatorKey.stack.length).toBe(before + 1));
     expect(navigatorKey.top?.path).toBe(route);
   });
+
+  describe('over a list', () => {
+    /** The bar floating over a card of the page, as in the frame; the bar covers y 700 to 732. */
+    function overList() {
+      const under = vi.fn();
+      render(
+        <div data-testid="pages">
+          <div data-testid="card" onClick={under} />
+          <InvitePrompt />
+        </div>,
+      );
+      vi.spyOn(screen.getByTestId('invite-prompt'), 'getBoundingClientRect').mockReturnValue(new DOMRect(8, 700, 374, 32));
+      return under;
+    }
+
+    it.each([
+      ['on the bar opens the login and not the card below', 200, 716, true],
+      ['at the bar\'s edge opens the login', 382, 732, true],
+      ['beside the bar reaches the card', 200, 690, false],
+    ])('a tap %s', async (_, x, y, opens) => {
+      const under = overList();
+      const before = navigatorKey.stack.length;
+      fireEvent.click(screen.getByTestId('card'), { clientX: x, clientY: y });
+      if (opens) {
+        await vi.waitFor(() => expect(navigatorKey.stack.length).toBe(before + 1));
+        expect(navigatorKey.top?.path).toBe('/login');
+        expect(under).not.toHaveBeenCalled();
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(navigatorKey.stack.length).toBe(before);
+        expect(under).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('catches nothing once the bar has gone', async () => {
+      const under = overList();
+      act(() => {
+        mine.user = { ...mine.user, inviteId: 1 };
+        mine.notifyListeners();
+      });
+      fireEvent.click(screen.getByTestId('card'), { clientX: 200, clientY: 716 });
+      expect(under).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -19,8 +19,15 @@ const TABS: { type: HomeCategoryType; label: string }[] = [
   { type: HomeCategoryType.HISTORY, label: '足迹' },
 ];
 
-/** Height of the pinned toolbar, in pixels. */
-const TOOLBAR = 56;
+/**
+ * The scroll position from which the tab bar is pinned under the toolbar, to the fraction of a pixel (the header
+ * has fractional heights; a position short of it leaves a gap between the two bars).
+ */
+function pinnedFrom(scroller: HTMLElement, tabs: HTMLElement, pages: HTMLElement): number {
+  // the lists below the tab bar never move sideways or stick, so their top tells where the tab bar would be
+  const pagesTop = pages.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return pagesTop - tabs.getBoundingClientRect().height - (parseFloat(getComputedStyle(tabs).top) || 0);
+}
 
 /** Keeps the first effect from running twice under a development double mount. */
 function useStartOnce(start: () => () => void): void {
@@ -35,6 +42,8 @@ function useStartOnce(start: () => () => void): void {
 export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [sharing, setSharing] = useState(false);
@@ -66,12 +75,14 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
   const select = (index: number) => {
     if (index === tab || index < 0 || index >= TABS.length) return;
     log(`_tabController ${index}`);
-    const header = headerRef.current;
-    if (scroller && header) {
+    const tabs = tabsRef.current;
+    const pages = pagesRef.current;
+    if (scroller && tabs && pages) {
       // the header's state is shared by the lists; a list below it keeps its own position
-      const collapsed = header.offsetTop + header.offsetHeight - TOOLBAR;
+      const pinned = pinnedFrom(scroller, tabs, pages);
+      const collapsed = Math.ceil(pinned);
       tabTops.current[tab] = scroller.scrollTop;
-      const wanted = scroller.scrollTop >= collapsed ? Math.max(collapsed, tabTops.current[index] ?? 0) : scroller.scrollTop;
+      const wanted = scroller.scrollTop >= Math.floor(pinned) ? Math.max(collapsed, tabTops.current[index] ?? 0) : scroller.scrollTop;
       requestAnimationFrame(() => {
         scroller.scrollTop = wanted;
       });
@@ -116,7 +127,7 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
             <MineMenuRow />
           </div>
         </MineFiguresPull>
-        <div className="mine-tabs">
+        <div className="mine-tabs" ref={tabsRef}>
           <Tabs activeKey={String(tab)} onChange={(key) => select(Number(key))} activeLineMode="auto" stretch>
             {TABS.map((t, i) => (
               <Tabs.Tab key={String(i)} title={t.label} />
@@ -124,7 +135,7 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
           </Tabs>
         </div>
         <MineScrollContext.Provider value={scroller}>
-          <div className="mine-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          <div className="mine-pages" ref={pagesRef} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
             {TABS.map((t, i) =>
               built.has(i) && scroller ? (
                 <div key={t.type} className="mine-page" style={i === tab ? undefined : { display: 'none' }}>

@@ -109,6 +109,22 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
 
   return (
     <div className="screen main-tab-frame">
+      {/* the tab bar comes first for the keyboard (the page's stops follow it) and is drawn at the bottom */}
+      <div role="tablist" className="frame-tab-list">
+        <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))}>
+          {pages.map((tab, index) => (
+            <TabBar.Item
+              key={String(index)}
+              icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
+              title={(active: boolean) => (
+                <span role="tab" aria-selected={active} className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>
+                  {tab.label}
+                </span>
+              )}
+            />
+          ))}
+        </TabBar>
+      </div>
       <div className="frame-pages">
         {pages.map((tab, index) =>
           built.has(index) ? (
@@ -129,21 +145,6 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
         {/* what floats over the pages (the invitation bar) is handed in by whoever builds the frame; in care
             mode nothing asks by itself, so it waits until the mine tab has been opened */}
         {overlay !== undefined && (!care || built.has(MINE_TAB)) && <Suspense fallback={null}>{overlay}</Suspense>}
-      </div>
-      <div role="tablist" className="frame-tab-list">
-        <TabBar className="frame-tab-bar" activeKey={String(barIndex)} onChange={(key) => selectTab(Number(key))} safeArea>
-          {pages.map((tab, index) => (
-            <TabBar.Item
-              key={String(index)}
-              icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
-              title={(active: boolean) => (
-                <span role="tab" aria-selected={active} className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>
-                  {tab.label}
-                </span>
-              )}
-            />
-          ))}
-        </TabBar>
       </div>
     </div>
   );

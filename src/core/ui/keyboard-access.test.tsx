@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachKeyboardAccess } from './keyboard-access';
+import { KEYBOARD_NAVIGATION, attachKeyboardAccess } from './keyboard-access';
 import { holdFocus } from './modal-focus';
 
 let detach: () => void;
@@ -27,6 +27,45 @@ describe('keyboard access', () => {
     expect(document.getElementById('hidden')!.hasAttribute('tabindex')).toBe(false);
     expect(document.getElementById('link')!.tabIndex).toBe(0);
     expect(document.getElementById('native')!.hasAttribute('tabindex')).toBe(false);
+  });
+
+  it.each([
+    ['as it appears', false],
+    ['after it was in the order', true],
+  ])('takes an element out of the tab order when its role is taken away %s', async (_, settledFirst) => {
+    document.body.innerHTML = '<div id="left" role="button"><button>返回</button></div>';
+    const left = document.getElementById('left')!;
+    if (settledFirst) {
+      await flushObserver();
+      expect(left.tabIndex).toBe(0);
+    }
+    left.removeAttribute('role');
+    await flushObserver();
+    expect(left.hasAttribute('tabindex')).toBe(false);
+  });
+
+  it('keeps a tab stop of its own when the role goes', async () => {
+    document.body.innerHTML = '<div id="own" role="button" tabindex="0">own</div>';
+    await flushObserver();
+    document.getElementById('own')!.removeAttribute('role');
+    await flushObserver();
+    expect(document.getElementById('own')!.tabIndex).toBe(0);
+  });
+
+  it.each([
+    ['Tab shows the rings', [['key', 'Tab']], true],
+    ['a tap after Tab hides them', [['key', 'Tab'], ['pointer', 'touch']], false],
+    ['a mouse press hides them', [['key', 'Tab'], ['pointer', 'mouse']], false],
+    ['typing shows none', [['key', 'a'], ['key', 'Enter']], false],
+    ['Tab after a tap shows them again', [['pointer', 'touch'], ['key', 'Tab']], true],
+  ] as const)('focus rings follow the last input: %s', (_, inputs, shown) => {
+    document.body.innerHTML = '<input id="field" />';
+    const field = document.getElementById('field')!;
+    for (const [kind, value] of inputs) {
+      if (kind === 'key') field.dispatchEvent(new KeyboardEvent('keydown', { key: value, bubbles: true }));
+      else field.dispatchEvent(new PointerEvent('pointerdown', { pointerType: value, bubbles: true }));
+    }
+    expect(document.documentElement.classList.contains(KEYBOARD_NAVIGATION)).toBe(shown);
   });
 
   it.each([

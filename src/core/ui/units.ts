@@ -21,6 +21,8 @@ export function trackUnits(frame: HTMLElement = document.body): () => void {
     root.setProperty('--w', `${current.w}px`);
     root.setProperty('--h', `${current.h}px`);
     root.setProperty('--sp', `${current.sp}px`);
+    // for lines that must not drop below one device pixel
+    root.setProperty('--dpr', String(window.devicePixelRatio || 1));
     // sp as a share of 16 px, so that text sizes can be drawn in rem and follow the root font size
     root.setProperty('--spr', String(current.sp / 16));
   };

@@ -100,7 +100,7 @@ export function WebViewScreen({ titleName, url }: { titleName: string; url: stri
         }
       />
       <div className="web-view-progress">
-        <ProgressBar percent={progress === 1 ? 0 : progress * 100} style={{ '--fill-color': 'var(--accent)', '--track-color': 'transparent', '--track-width': 'calc(1 * var(--w) + 1px)' } as React.CSSProperties} />
+        <ProgressBar percent={failed || progress === 1 ? 0 : progress * 100} style={{ '--fill-color': 'var(--accent)', '--track-color': 'transparent', '--track-width': 'calc(1 * var(--w) + 1px)' } as React.CSSProperties} />
       </div>
       <div className="web-view-body">
         {href !== undefined && (
