@@ -1,9 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, quietUpdater, searchFromHome, signIn } from './fixtures';
 import { boxFaults } from './text-boxes';
 
 const route = (page: Page, path: string) => page.locator(`.route-layer[data-route="${path}"]`);
 const tabLabel = (page: Page, label: string) => route(page, '/home').locator('.frame-tab-label', { hasText: label });
+
+const PICTURE_STYLE = fileURLToPath(new URL('./pictures.css', import.meta.url));
 
 /** Nobody but this walk signs in as this stand-in user, so its figures and lists are the same on every run. */
 const WALKER = { phone: '13600136001', nickName: '阿禾' };
@@ -52,7 +55,7 @@ const MODES: Mode[] = [
 ];
 
 /** Each stop: no cut text, then the picture of the phone as a person sees it. */
-async function stop(page: Page, mode: Mode, where: string, mask: Locator[] = []): Promise<void> {
+async function stop(page: Page, mode: Mode, where: string): Promise<void> {
   // fonts settle before anything is measured; the picture waits for two equal frames by itself
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const cut = await boxFaults(page, { designedCuts: DESIGNED_CUTS, overlaps: false });
@@ -62,7 +65,7 @@ async function stop(page: Page, mode: Mode, where: string, mask: Locator[] = [])
     caret: 'hide',
     scale: 'css',
     maxDiffPixelRatio: 0.002,
-    mask,
+    stylePath: PICTURE_STYLE,
   });
 }
 
