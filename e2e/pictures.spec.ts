@@ -56,8 +56,23 @@ const MODES: Mode[] = [
 
 /** Each stop: no cut text, then the picture of the phone as a person sees it. */
 async function stop(page: Page, mode: Mode, where: string): Promise<void> {
-  // fonts settle before anything is measured; the picture waits for two equal frames by itself
+  // fonts settle and the pictures in sight are drawn before anything is looked at; a picture that never comes
+  // shows in the comparison
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page
+    .waitForFunction(
+      () => {
+        const inSight = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        };
+        const waiting = Array.from(document.querySelectorAll('img')).some((i) => inSight(i) && !(i.complete && i.naturalWidth > 0));
+        return !waiting && !Array.from(document.querySelectorAll('.adm-image-tip')).some(inSight);
+      },
+      undefined,
+      { timeout: 8000, polling: 100 },
+    )
+    .catch(() => undefined);
   const cut = await boxFaults(page, { designedCuts: DESIGNED_CUTS, overlaps: false });
   expect.soft(cut.map((f) => f.what), `${mode.name}, ${where}: cut text`).toEqual([]);
   await expect.soft(page, `${mode.name}, ${where}: picture`).toHaveScreenshot(`${mode.name}/${where}.png`, {
