@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // the committed pictures of the screens, one folder per mode
+  snapshotPathTemplate: '{testDir}/__screenshots__/{arg}{ext}',
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -23,6 +23,7 @@ export type ContrastRule = 'strict' | 'standard-colours';
 export const STANDARD_LOW_CONTRAST: readonly string[] = [
   '#999999 on #ffffff', // 2.85:1 secondary text
   '#999999 on #f8f8f8', // 2.68:1 secondary text on the page background
+  '#999999 on #fff6fb', // 2.69:1 secondary text on the coupon and the note
   '#ffffff on #999999', // 2.85:1 the grey button
   '#ff0082 on #ffffff', // 3.77:1 accent: prices, coupons, selected tabs
   '#ffffff on #ff0082', // 3.77:1 accent buttons and tags

@@ -5,13 +5,23 @@ export interface BoxFault {
   what: string;
 }
 
+export interface BoxOptions {
+  /**
+   * Selectors of the elements the design cuts on purpose. Given, an ellipsis or line clamp elsewhere that hides
+   * text is a fault too; left out, every ellipsis and line clamp counts as designed.
+   */
+  designedCuts?: readonly string[];
+  /** Whether overlapping controls are looked for (the default) or only cut text. */
+  overlaps?: boolean;
+}
+
 /**
  * Looks at the element boxes of what is shown (the top screen and any open dialog): text cut off by a parent
  * that hides its overflow or by the window edge, and controls that overlap one another. A designed
  * truncation (ellipsis, line clamp) is not a fault; content inside a scroller is reachable and not clipped.
  */
-export async function boxFaults(page: Page): Promise<BoxFault[]> {
-  return page.evaluate(() => {
+export async function boxFaults(page: Page, options: BoxOptions = {}): Promise<BoxFault[]> {
+  return page.evaluate(({ designedCuts, overlaps }) => {
     const faults: { kind: 'clipped' | 'overlap'; what: string }[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -31,10 +41,15 @@ export async function boxFaults(page: Page): Promise<BoxFault[]> {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh;
     };
-    const truncates = (e: Element) => {
+    const cuts = (e: Element) => {
       const s = getComputedStyle(e);
       return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
     };
+    const designedCut = (e: Element) => designedCuts === undefined || designedCuts.some((sel) => e.matches(sel));
+    const hides = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+    // a truncation the design does not ask for is a fault once it hides some of the text
+    const truncates = (e: Element) => cuts(e) && designedCut(e);
+    const ellipsised = (e: Element) => cuts(e) && !designedCut(e) && hides(e);
     const ownText = (e: Element) => Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
 
     for (const scope of scopes) {
@@ -44,16 +59,29 @@ export async function boxFaults(page: Page): Promise<BoxFault[]> {
         // the text's own box: a line that does not fit its box
         let designed = truncates(e);
         const s = getComputedStyle(e);
+        if (ellipsised(e)) {
+          faults.push({ kind: 'clipped', what: `${name(e)} is ellipsised` });
+          continue;
+        }
         if (!designed && /hidden|clip/.test(s.overflowX + s.overflowY) && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
           faults.push({ kind: 'clipped', what: `${name(e)} overflows its own box` });
           continue;
         }
-        if (r.right > vw + 1 && r.left >= 0) {
+        const inSideScroller = (() => {
+          for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return true;
+          return false;
+        })();
+        const inDesignedCut = designedCuts !== undefined && designedCuts.some((sel) => e.closest(sel) !== null);
+        if (r.right > vw + 1 && r.left >= 0 && !inSideScroller && !inDesignedCut) {
           faults.push({ kind: 'clipped', what: `${name(e)} runs past the window edge` });
           continue;
         }
         for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
           if (truncates(a)) designed = true;
+          if (!designed && ellipsised(a)) {
+            faults.push({ kind: 'clipped', what: `${name(e)} is ellipsised by ${name(a).slice(0, 40)}` });
+            break;
+          }
           const as = getComputedStyle(a);
           const scrollX = /auto|scroll/.test(as.overflowX);
           const scrollY = /auto|scroll/.test(as.overflowY);
@@ -70,6 +98,7 @@ export async function boxFaults(page: Page): Promise<BoxFault[]> {
         }
       }
 
+      if (overlaps === false) continue;
       const controls = Array.from(
         scope.querySelectorAll<HTMLElement>(
           'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"], [role="option"]',
@@ -114,7 +143,7 @@ export async function boxFaults(page: Page): Promise<BoxFault[]> {
       }
     }
     return faults;
-  });
+  }, { designedCuts: options.designedCuts, overlaps: options.overlaps ?? true });
 }
 
 export async function expectNothingClipped(page: Page, where: string): Promise<void> {

@@ -31,6 +31,31 @@ const SEED: Record<UserGoodsKind, { offset: number; count: number }> = {
 /** A demo user of the mine tab's own: signed in by the mine journeys, so no other journey spends its SMS code. */
 export const MINE_DEMO_USER = { id: 50, phone: '13600136000', nickName: '小满', username: '10050050' } as const;
 
+/** The user of the picture walk: nothing else signs in as this one, so its screens look the same on every run. */
+export const PICTURE_DEMO_USER = { id: 51, phone: '13600136001', nickName: '阿禾', username: '10050051' } as const;
+
+function addPictureDemoUser(store: DemoStore): void {
+  if (store.userById(PICTURE_DEMO_USER.id)) return;
+  store.addUser({
+    id: PICTURE_DEMO_USER.id,
+    nickName: PICTURE_DEMO_USER.nickName,
+    mobile: PICTURE_DEMO_USER.phone,
+    region: '0086',
+    sex: 1,
+    picUrl: `/demo-img/avatar-man.png?${new URLSearchParams({ w: '200', h: '200', label: '禾' }).toString()}`,
+    inviteCode: 'HE6666',
+    inviteId: DEMO_USER_IDS.inviter,
+    username: PICTURE_DEMO_USER.username,
+    userLevel: 1,
+  });
+  Object.assign(amountsFor(store, PICTURE_DEMO_USER.id), {
+    withdrawalAmount: 1234.5,
+    withdrawalLockAmount: 6,
+    accumulatedIncomeAmount: 98765.4,
+    waitingSettlementAmount: 17.54,
+  });
+}
+
 function addMineDemoUser(store: DemoStore): void {
   if (store.userById(MINE_DEMO_USER.id)) return;
   store.addUser({
@@ -59,7 +84,8 @@ export function seedUserGoods(store: DemoStore): void {
   if (seeded.done) return;
   seeded.done = true;
   addMineDemoUser(store);
-  const users = [DEMO_USER_IDS.withInviter, DEMO_USER_IDS.withoutInviter, DEMO_USER_IDS.inviter, MINE_DEMO_USER.id];
+  addPictureDemoUser(store);
+  const users = [DEMO_USER_IDS.withInviter, DEMO_USER_IDS.withoutInviter, DEMO_USER_IDS.inviter, MINE_DEMO_USER.id, PICTURE_DEMO_USER.id];
   users.forEach((userId, u) => {
     for (const [kind, { offset, count }] of Object.entries(SEED) as [UserGoodsKind, (typeof SEED)[UserGoodsKind]][]) {
       const list = userGoods(store, userId, kind);

@@ -222,6 +222,22 @@ describe('RegionListScreen', () => {
   });
 });
 
+describe('the care mode switch, a setting of the phone', () => {
+  it.each([
+    ['the login screen, signed out', () => <LoginScreen />, {}],
+    ['settings whose account cannot be loaded', () => <SettingsScreen />, { '/app/my/selectBindInfo': { code: 1, msg: '服务繁忙', data: null } }],
+  ])('is reachable on %s and remembered', async (_where, screenOf, answers) => {
+    const sent = fakeServer(answers);
+    render(inScreen(screenOf()).node);
+    const toggle = await screen.findByRole('switch', { name: '关怀模式' });
+    fireEvent.click(toggle);
+    await waitFor(() => expect(CareMode.enabled()).toBe(true));
+    expect(localStorage.getItem('CapacitorStorage.tolvana.careMode')).toBe('1');
+    expect(sent.filter((r) => r.path !== '/app/my/selectBindInfo')).toEqual([]);
+    await act(() => CareMode.set(false));
+  });
+});
+
 describe('CancelAccountScreen', () => {
   it('暂不注销 closes the screen without any request', () => {
     const sent = fakeServer({});

@@ -10,6 +10,7 @@ import { asset } from '../core/ui/asset';
 import { showMessage } from '../core/ui/toast';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { BindPhoneScreen } from './bind-phone-dialog';
+import { CareModeSwitch } from './care-mode-switch';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { LoginViewModel } from './login-view-model';
 import './account.css';
@@ -89,6 +90,10 @@ export function LoginScreen(): ReactNode {
               用户隐私政策
             </a>
           </div>
+        </div>
+        <div className="acc-login-care">
+          <span>关怀模式</span>
+          <CareModeSwitch />
         </div>
       </div>
       {bindCode !== undefined && <BindPhoneScreen vm={vm} wxCode={bindCode} onClose={() => setBindCode(undefined)} />}

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { Button, Switch } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { settings } from '../core/net/config';
 import { Session } from '../core/session/session';
 import { AppEventBus } from '../core/ui/app-event-bus';
-import { CareMode, useCareMode } from '../core/ui/care-mode';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { SettingsViewModel } from './settings-view-model';
+import { CareModeSwitch } from './care-mode-switch';
 import { SingleFlight } from '../core/ui/single-flight';
 import './account.css';
 
@@ -58,7 +58,6 @@ export function SettingsScreen(): ReactNode {
     return created;
   });
   const info = vm.bindInfo;
-  const care = useCareMode();
   const retry = () => {
     vm.pageState = PageState.loading;
     vm.notifyListeners();
@@ -69,8 +68,14 @@ export function SettingsScreen(): ReactNode {
     <div className="screen acc-white">
       <TitleBar title="账号与安全" />
       <div className="screen-body">
-        {vm.pageState !== PageState.hasData ? (
+        {vm.pageState === PageState.loading ? (
           stateViewWithCallback(vm, retry)
+        ) : vm.pageState !== PageState.hasData ? (
+          <div className="acc-settings-failed">
+            {/* the device's own setting stays reachable while the account's cannot be loaded */}
+            <Row label="关怀模式" value={<CareModeSwitch />} />
+            {stateViewWithCallback(vm, retry)}
+          </div>
         ) : (
           <div className="acc-settings">
             <Row label="手机号" value={info.mobile ?? ''} />
@@ -83,7 +88,7 @@ export function SettingsScreen(): ReactNode {
             <div className="acc-gap" />
             <Row
               label="关怀模式"
-              value={<Switch checked={care} onChange={(on) => void CareMode.set(on)} aria-label="关怀模式" />}
+              value={<CareModeSwitch />}
             />
             <div className="acc-gap" />
             <Row

@@ -215,6 +215,7 @@ export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; 
       </button>
       {full && (
         <>
+          <div className="gd-dock">
           {warningVisible && (
             <div className="gd-warning" role="note">
               <span className="gd-warning-text">下单请勿使用小红包，会导致无佣金</span>
@@ -223,8 +224,10 @@ export function GoodsDetailScreen({ goodsId, platformCode }: { goodsId: string; 
               </button>
             </div>
           )}
-          <div className="gd-bar-under" />
-          <BottomBar vm={vm} />
+          <div className="gd-bar-under">
+            <BottomBar vm={vm} />
+          </div>
+          </div>
           <GoodsShareDialog
             text={vm.shareText}
             onShare={() => void vm.shareToClipboard()}

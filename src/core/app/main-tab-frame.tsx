@@ -115,7 +115,13 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
           {pages.map((tab, index) => (
             <TabBar.Item
               key={String(index)}
-              icon={(active: boolean) => <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />}
+              icon={(active: boolean) =>
+                active && care ? (
+                  <span className="frame-tab-icon frame-tab-icon-tinted" style={{ maskImage: `url("${asset(tab.selectedIcon)}")` }} />
+                ) : (
+                  <img className="frame-tab-icon" src={asset(active ? tab.selectedIcon : tab.normalIcon)} alt="" />
+                )
+              }
               title={(active: boolean) => (
                 <span role="tab" aria-selected={active} className={active ? 'frame-tab-label selected' : 'frame-tab-label'}>
                   {tab.label}

@@ -5,6 +5,7 @@ import { PageState, ViewModel } from './view-model';
 import { Session } from '../session/session';
 import { showMessage, showFeedbackSuccess } from './toast';
 import { resetStandIns, standInLog } from '../native/stand-ins';
+import { CareMode } from './care-mode';
 
 function vmIn(state: PageState): ViewModel {
   const vm = new ViewModel();
@@ -68,5 +69,16 @@ describe('toasts', () => {
       webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)', webPosition: 'right',
     });
     expect(second!.args).toMatchObject({ msg: '反馈成功', length: 'long' });
+  });
+
+  it.each([
+    [false, 0xffff0082],
+    [true, 0xffcc0068],
+  ])('care mode %s: white text on %s', async (care, bgcolor) => {
+    resetStandIns();
+    await CareMode.set(care);
+    showMessage('已复制');
+    expect(standInLog()[0]!.args).toMatchObject({ bgcolor, iosBgcolor: bgcolor, textcolor: 0xffffffff });
+    await CareMode.set(false);
   });
 });

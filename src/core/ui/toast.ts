@@ -1,6 +1,7 @@
 import { openChannel } from '../native/open-channel';
 import type { NativeChannel } from '../native/channel';
 import { units } from './units';
+import { CareMode } from './care-mode';
 
 export type ToastLength = 'short' | 'long';
 
@@ -62,10 +63,13 @@ export const Toast = {
 };
 
 const ACCENT = 0xffff0082;
+/* white on the accent is 3.9:1; care mode, where every text reaches 4.5:1, draws on the darker accent */
+const CARE_ACCENT = 0xffcc0068;
 const WHITE = 0xffffffff;
 
 function toastAt(msg: string, length: ToastLength): void {
-  Toast.show({ msg, length, gravity: 'center', bgcolor: ACCENT, textcolor: WHITE, fontSize: 42 * units().sp });
+  const bgcolor = CareMode.enabled() ? CARE_ACCENT : ACCENT;
+  Toast.show({ msg, length, gravity: 'center', bgcolor, textcolor: WHITE, fontSize: 42 * units().sp });
 }
 
 /** A short toast of the message; an absent or empty message shows nothing. */
