@@ -65,7 +65,9 @@ async function stop(page: Page, mode: Mode, where: string): Promise<void> {
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
         };
         const waiting = Array.from(document.querySelectorAll('img')).some((i) => inSight(i) && !(i.complete && i.naturalWidth > 0));
-        return !waiting && !Array.from(document.querySelectorAll('.adm-image-tip')).some(inSight);
+        // a pushed screen slides in with an empty layer and is built in the task after
+        const building = Array.from(document.querySelectorAll('.route-layer')).some((l) => l.childElementCount === 0);
+        return !building && !waiting && !Array.from(document.querySelectorAll('.adm-image-tip')).some(inSight);
       },
       undefined,
       { timeout: 8000, polling: 100 },
@@ -97,6 +99,7 @@ async function walk(page: Page, mode: Mode): Promise<void> {
   const login = route(page, '/login');
   await expect(login).toBeVisible({ timeout: 8000 });
   if (mode.care) await expect(page.locator('html.care-mode')).toHaveCount(1);
+  await expect(login.getByText('微信一键登录')).toBeVisible();
   await stop(page, mode, '01-login');
 
   await login.getByText('我已阅读并同意').click();
