@@ -13,6 +13,8 @@ export interface FrameUnits {
 }
 
 export async function frameUnits(page: Page): Promise<FrameUnits> {
+  // boxes are read once the screens stand still: a pushed screen slides in for 250 ms
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith('route-')) || a.playState !== 'running'));
   const { width, height } = await page.evaluate(() => ({ width: document.body.clientWidth, height: document.body.clientHeight }));
   const rw = width / 1080;
   const rh = height / 1920;
