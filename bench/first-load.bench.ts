@@ -16,7 +16,7 @@ interface ManifestChunk {
  * app's root and splash) and everything those import statically, with their CSS. Read from the build's manifest,
  * so that what the page fetches later (the steps behind the splash, the screens after it) is not counted.
  */
-const START_UP = ['src/main.tsx', 'src/core/ui/react-dom-client.ts', 'src/core/app/app-start.tsx'];
+const START_UP = ['src/main.tsx', 'src/core/ui/react-dom-client.ts', 'src/app/app-start.tsx'];
 
 function firstLoadAssets(): { js: number; css: number } {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;

@@ -4,7 +4,7 @@ import { nextTask } from './core/app/start-up';
 // module graph is evaluated in one go, and both in one would hold the page for long
 void (async () => {
   const client = import('./core/ui/react-dom-client');
-  const app = import('./core/app/app-start');
+  const app = import('./app/app-start');
   const { createRoot } = await client;
   await nextTask();
   const { startApp } = await app;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Button, Form, Input } from 'antd-mobile';
-import { appLinks } from '../core/app/app-link-dispatcher';
-import { isInviteCode } from '../core/app/app-links';
+import { isInviteCode, linkSuggestion } from '../core/app/app-links';
 import { useScreen } from '../core/app/screen-context';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
@@ -25,7 +24,7 @@ export function isInviterAccepted(value: string | undefined): boolean {
 export function AddInviterScreen({ code }: { code?: string }): ReactNode {
   const screen = useScreen();
   const [form] = Form.useForm();
-  const offered = isInviteCode(code) ? code : appLinks.suggestedInviteCode;
+  const offered = isInviteCode(code) ? code : linkSuggestion.inviteCode;
   const flight = useSingleFlight();
 
   const confirm = async () => {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { AppRouter } from '../core/app/app-router';
 import { useScreen } from '../core/app/screen-context';
-import { Session } from '../core/session/session';
+import { SessionEnding } from '../core/app/session-ending';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
@@ -34,8 +33,7 @@ export async function cancelRoutine(): Promise<void> {
     close();
     if (result.success) {
       // the account is gone: its session must not start the app again, nor its things stay on the phone
-      await Session.end('cancelled');
-      AppRouter.toLoginClearingHistory();
+      await SessionEnding.cancelled();
       if (account !== undefined) await forgetAccount(account);
     } else showMessage(result.msg);
   } catch {

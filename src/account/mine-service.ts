@@ -5,8 +5,8 @@ import { ServiceBase } from '../core/net/service-base';
 import { recallAnswer, signedInKey } from '../core/storage/remembered-answers';
 import { signedInAccount } from './signed-in-account';
 import { readPagedList, type PagedList } from '../core/net/paged-list';
-import { CATEGORY_PATHS, readMineGoodsEntry, type HomeCategoryType, type MineGoodsEntry } from '../mine/mine-goods-entry';
-import { readTeamMemberPage, type TeamMemberPage } from '../mine/team-member';
+import { CATEGORY_PATHS, readMineGoodsEntry, type HomeCategoryType, type MineGoodsEntry } from './mine-goods-entry';
+import { readTeamMemberPage, type TeamMemberPage } from './team-member';
 
 const readMineGoodsPage = (data: JsonValue | null) => readPagedList(data, readMineGoodsEntry);
 

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { settings } from '../core/net/config';
-import { Session } from '../core/session/session';
+import { SessionEnding } from '../core/app/session-ending';
 import { AppEventBus } from '../core/ui/app-event-bus';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { TitleBar } from '../core/ui/title-bar';
@@ -25,8 +25,7 @@ const loggingOut = new SingleFlight();
 export async function logoutRoutine(vm: SettingsViewModel): Promise<void> {
   if (loggingOut.busy) return;
   void loggingOut.run(() => vm.logout());
-  await Session.end('logout');
-  AppRouter.toLoginClearingHistory();
+  await SessionEnding.logout();
   AppEventBus.clear();
 }
 

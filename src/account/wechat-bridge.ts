@@ -4,6 +4,7 @@ import { openChannel } from '../core/native/open-channel';
 import { showStandInSheet, type SheetOptions } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
 import { openableUrl } from '../core/ui/url-policy';
+import { toBase64 } from '../core/native/base64';
 
 /** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
 export interface WeChatAuthResponse {
@@ -52,12 +53,6 @@ function text(args: Record<string, unknown>, key: string): string | undefined {
 function errorCode(args: Record<string, unknown>): number {
   const v = args.errorCode;
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /** The stand-in's demo WeChat identities; the stand-in server accepts their codes once. */

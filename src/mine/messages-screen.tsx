@@ -6,7 +6,7 @@ import { SafeHtml } from '../core/ui/safe-html';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
-import { useOnce } from '../shopping/use-once';
+import { useOnce } from '../core/ui/use-once';
 import type { SystemMessage } from './messages-service';
 import { MessagesViewModel } from './messages-view-model';
 import './messages-screen.css';

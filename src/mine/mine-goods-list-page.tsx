@@ -6,14 +6,14 @@ import { OfflineStrip } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
-import type { GoodsItem } from '../shopping/goods';
 import { GoodsCard } from '../shopping/goods-card';
 import { usePriceDrop } from '../shopping/price-memory';
 import { GoodsGrid, openGoodsDetail } from '../shopping/goods-grid';
-import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
+import type { HomeCategoryType, MineGoodsEntry } from '../account/mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
 import { MINE_RETRY } from './mine-screen-header';
 import './mine-goods-list-page.css';
+import type { GoodsItem } from '../core/net/goods-item';
 
 /**
  * The element that scrolls the mine tab (header and lists together). Absent, the page scrolls by itself.

@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import type { PagedList } from '../core/net/paged-list';
 import { FIRST_PAGE_ID, PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { MineService } from '../account/mine-service';
-import type { HomeCategoryType, MineGoodsEntry } from './mine-goods-entry';
+import type { HomeCategoryType, MineGoodsEntry } from '../account/mine-goods-entry';
 
 /** One of the mine tab's goods lists (collected, liked or viewed), page by page. */
 export class MineGoodsListViewModel extends PagedListViewModel<MineGoodsEntry, PagedList<MineGoodsEntry>> {

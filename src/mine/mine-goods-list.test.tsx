@@ -4,7 +4,7 @@ import { ApiClient } from '../core/net/api-client';
 import { AppRegistry } from '../core/ui/registry';
 import { PageState } from '../core/ui/view-model';
 import { MineViewModel } from '../account/mine-view-model';
-import { HomeCategoryType, readMineGoodsEntry } from './mine-goods-entry';
+import { HomeCategoryType, readMineGoodsEntry } from '../account/mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
 import { MineGoodsCell, MineGoodsListPage } from './mine-goods-list-page';
 import { navigatorKey } from '../core/app/navigator';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../core/net/json';
 import { readAlipayAccount, readAlipayAccountList } from './alipay-account';
 import { readKeyValueList } from './order-record';
-import { readTeamMemberPage } from './team-member';
+import { readTeamMemberPage } from '../account/team-member';
 
 const read = <T>(reader: (v: ReturnType<typeof parseJson>) => T) => (text: string) => reader(parseJson(text));
 

@@ -7,7 +7,7 @@ import { asset } from '../core/ui/asset';
 import { AppRegistry } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
 import { WeChatBridge } from '../account/wechat-bridge';
-import { HomeCategoryType } from './mine-goods-entry';
+import { HomeCategoryType } from '../account/mine-goods-entry';
 import { MineGoodsListPage, MineScrollContext } from './mine-goods-list-page';
 import { MineAmountRow, MineEarningsCard, MineFiguresPull, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
 import { InviteShareSheet, type LoadBytes } from './mine-screen-share';

@@ -2,9 +2,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Dropdown, Tabs, type DropdownRef } from 'antd-mobile';
 import { TitleBar } from '../core/ui/title-bar';
 import { useSwipePages } from './order-swipe';
-import { TeamKinds, TeamSorts } from './team-member';
 import { TeamListPage } from './team-list-page';
 import './team.css';
+import { TeamKinds, TeamSorts } from './team-options';
 
 /** The user's team: all, direct or indirect members, in one of the server's sort orders. */
 export function TeamScreen(): ReactNode {

@@ -3,7 +3,7 @@ import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { pageStateText } from '../core/ui/view-model';
-import type { TeamMember, TeamMemberPage } from './team-member';
+import type { TeamMember, TeamMemberPage } from '../account/team-member';
 
 /** One member kind's list, in the chosen sort order. */
 export class TeamViewModel extends PagedListViewModel<TeamMember, TeamMemberPage> {

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
-import type { GoodsItem, GoodsPage } from './goods';
+import type { GoodsPage } from './goods';
+import type { GoodsItem } from '../core/net/goods-item';
 import { GoodsService } from './goods-service';
 
 /** The goods of one category, page by page. */

@@ -6,7 +6,7 @@ import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 import { GoodsPagedGrid } from './goods-grid';
-import { useOnce } from './use-once';
+import { useOnce } from '../core/ui/use-once';
 
 /** One category tab of the shopping home: its goods grid, page by page. Keeps its state while hidden. */
 export function CategoryTabPage({ cid }: { cid: number }): ReactNode {

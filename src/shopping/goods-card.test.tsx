@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { Float } from '../core/net/json';
 import { GoodsCard } from './goods-card';
-import type { GoodsItem } from './goods';
+import type { GoodsItem } from '../core/net/goods-item';
 
 const item = (over: Partial<GoodsItem>): GoodsItem => ({
   goodsId: '1',

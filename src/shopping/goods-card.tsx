@@ -2,8 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { NetworkPicture } from '../core/ui/common-views';
 import { asset } from '../core/ui/asset';
 import { formatNum, numValue, type Num } from '../core/net/json';
-import type { GoodsItem } from './goods';
 import './goods-grid.css';
+import type { GoodsItem } from '../core/net/goods-item';
 
 export type OpenGoods = (goodsId: string, platformCode: string) => void;
 

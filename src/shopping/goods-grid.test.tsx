@@ -3,9 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
 import { CategoryTabPage } from './category-tab-page';
-import type { GoodsItem } from './goods';
 import { GoodsCard } from './goods-card';
 import { GoodsGrid } from './goods-grid';
+import type { GoodsItem } from '../core/net/goods-item';
 
 const goods = (page: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({

@@ -15,11 +15,11 @@ import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
 import { PagedListView, type DrawnReport, type PageRequest } from '../core/ui/paged-list-view';
 import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
-import type { GoodsItem } from './goods';
 import { GoodsCard, type OpenGoods } from './goods-card';
-import { preloadGoodsDetail } from './routes';
 import { FlingWatch } from './fling-seek';
 import './goods-grid.css';
+import type { GoodsItem } from '../core/net/goods-item';
+import { preloadGoodsDetail } from './goods-detail-loader';
 
 export const openGoodsDetail: OpenGoods = (goodsId, platformCode) => AppRouter.toGoodsDetail(goodsId, platformCode);
 

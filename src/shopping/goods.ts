@@ -1,23 +1,7 @@
 import type { JsonValue } from '../core/net/json';
 import { read } from '../core/net/readers';
 import { list, record } from '../core/net/schema';
-
-/** One goods of a list (category lists, search results, the collection lists). */
-export const readGoodsItem = record('goods', {
-  id: read.id,
-  title: read.text,
-  mainPic: read.text,
-  originalPrice: read.num,
-  actualPrice: read.num,
-  couponPrice: read.num,
-  shopLogo: read.text,
-  platformCode: read.text,
-  goodsId: read.text,
-  commission: read.num,
-  /** 0 Taobao; anything else, absent included, is shown as Tmall. */
-  shopType: read.int,
-});
-export type GoodsItem = ReturnType<typeof readGoodsItem>;
+import { readGoodsItem } from '../core/net/goods-item';
 
 /** One page of a goods list; `pageId` is the cursor to send for the next page. */
 export const readGoodsPage = record('goods page', {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { log } from '../core/log';
-import { toBase64 } from '../account/wechat-bridge';
+import { toBase64 } from '../core/native/base64';
 
 export type SaveOutcome = 'saved' | 'shared' | 'failed';
 

@@ -1,13 +1,10 @@
 import { firstParam, type RouteHandler } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
+import { GoodsDetailScreen } from './goods-detail-loader';
 
-const GoodsDetailScreen = lazyScreen(() => import('./goods-detail-screen'));
 const SearchScreen = lazyScreen(() => import('./search-screen'));
 // the poster brings the QR code library with it, outside the first load
 const GoodsPosterScreen = lazyScreen(() => import('./goods-poster-screen'));
-
-/** The detail's code and styles, fetched ahead of the first tap on a goods card. */
-export const preloadGoodsDetail = (): Promise<void> => GoodsDetailScreen.preload();
 
 /** Routes whose screens live in this folder; the app root registers them in the table's order. */
 export const routes: Record<string, RouteHandler> = {

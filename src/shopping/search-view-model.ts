@@ -2,7 +2,8 @@ import { log } from '../core/log';
 import { Session } from '../core/session/session';
 import { PagedListViewModel, type PageCursor } from '../core/ui/paged-list-view-model';
 import { PageState } from '../core/ui/view-model';
-import type { GoodsItem, GoodsPage } from './goods';
+import type { GoodsPage } from './goods';
+import type { GoodsItem } from '../core/net/goods-item';
 import { GoodsService, SEARCH_PLATFORM } from './goods-service';
 import { loadSearchHistory, saveSearchHistory, withKeyword } from './search-history';
 

@@ -13,7 +13,7 @@ import { FeaturedTabPage } from './featured-tab-page';
 import type { HomeData } from './home';
 import { HomeViewModel } from './home-view-models';
 import type { CategoryGoodsViewModel } from './category-goods-view-model';
-import { useOnce } from './use-once';
+import { useOnce } from '../core/ui/use-once';
 import './shopping.css';
 
 /** One tab per category; a page is built the first time its tab is shown and then kept alive. */

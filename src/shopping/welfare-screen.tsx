@@ -9,7 +9,7 @@ import { PageState } from '../core/ui/view-model';
 import { entryHeight } from './home';
 import { AdListViewModel } from './home-view-models';
 import { openHomeEntry } from './open-home-entry';
-import { useOnce } from './use-once';
+import { useOnce } from '../core/ui/use-once';
 import './shopping.css';
 
 /** The second main tab: the activity pictures. */

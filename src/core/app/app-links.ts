@@ -125,3 +125,6 @@ export function buildAppLink(link: AppLink, origin?: string): string | undefined
 export function goodsWebLink(origin: string, goodsId: string, platformCode: string, invite?: string): string | undefined {
   return buildAppLink(invite ? { kind: 'goods', goodsId, platformCode, invite } : { kind: 'goods', goodsId, platformCode }, origin);
 }
+
+/** The invitation code of the last goods link the app was opened with; the add-inviter screen offers it. */
+export const linkSuggestion: { inviteCode?: string } = {};

@@ -8,7 +8,7 @@ import { ApiClient } from '../net/api-client';
 import { AppRoot } from './app-root';
 import { RouteTable, firstParam } from './route-table';
 import { useScreen } from './screen-context';
-import { createRouteTable } from './routes';
+import { webViewRoute } from './web-view-route';
 import { useLayoutEffect, type ReactElement } from 'react';
 
 function drain(nav: AppNavigator) {
@@ -125,6 +125,13 @@ describe('the navigator', () => {
   });
 });
 
+/** The table as the app registers the web page. */
+function webViewTable(): RouteTable {
+  const table = new RouteTable();
+  table.register('/webView', webViewRoute);
+  return table;
+}
+
 describe('AppRouter', () => {
   it('a web page title with "&" and an address with its own query survive the round trip', () => {
     const title = '邀请 & 奖励 = 100%?';
@@ -134,12 +141,12 @@ describe('AppRouter', () => {
     expect(top.path).toBe('/webView');
     expect(JSON.parse(firstParam(top.params, 'titleName')!)).toBe(title);
     expect(JSON.parse(firstParam(top.params, 'url')!)).toBe(url);
-    const screenElement = createRouteTable().build(top.path, top.params) as ReactElement<{ titleName: string; url: string }>;
+    const screenElement = webViewTable().build(top.path, top.params) as ReactElement<{ titleName: string; url: string }>;
     expect(screenElement.props).toEqual({ titleName: title, url });
   });
 
   it('a web view address that is not a JSON text reaches the screen as nothing to load', () => {
-    const screenElement = createRouteTable().build('/webView', { titleName: ['"t"'], url: ['https://x.example.com'] }) as ReactElement<{ url: string }>;
+    const screenElement = webViewTable().build('/webView', { titleName: ['"t"'], url: ['https://x.example.com'] }) as ReactElement<{ url: string }>;
     expect(screenElement.props.url).toBe('');
   });
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { ServiceBase } from './service-base';
 import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
 import type { KeyValueStore } from '../session/key-value-store';
 import { navigatorKey } from '../app/navigator';
+import { SessionEnding } from '../app/session-ending';
 import { heldAnswer, installFakeServer } from '../../test/fake-transport';
 import { spyLog } from '../../test/log-spy';
 import { apiUrl, settings } from './config';
@@ -106,6 +107,8 @@ function countingStore(initial: Record<string, string>): () => number {
 }
 
 describe('the 501 answer', () => {
+  beforeAll(() => SessionEnding.follow());
+
   it('three at once open exactly one login screen, clear the store and fail all three', async () => {
     spyLog();
     await SessionStore.instance().setString('token', 'old');

@@ -1,6 +1,5 @@
 import { bodyDescription, log, mask, maskedFields, maskedText } from '../log';
 import { Session, type SessionTicket } from '../session/session';
-import { AppRouter } from '../app/app-router';
 import { settings } from './config';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { nativeTransport, onNativePlatform } from './native-transport';
@@ -46,10 +45,10 @@ function isServerAddress(url: string): boolean {
   }
 }
 
-/** The one HTTP client: common headers, the session token, the request log and the 501 re-login path. */
+/** The one HTTP client: common headers, the session token, the request log and the 501 announcement. */
 export class ApiClient {
   private static single: ApiClient | undefined;
-  /** True while a login screen opened by the router or this client is showing. */
+  /** True while a login screen opened by the router is showing. */
   isShowLogin = false;
   private transport: Transport;
 
@@ -150,23 +149,10 @@ export class ApiClient {
     // a body that is not JSON may hold anything: only its kind and length are written
     log(`response=${isJson ? maskedText(body, { statusCode: true }) : bodyDescription(contentType, text.length)}`);
     if (isJsonObject(body) && body.code === 501) {
-      await this.sessionRefused(ticket);
+      await Session.refused(ticket);
       log(`========================isShowLogin===================${this.isShowLogin}`);
       throw new SessionExpiredError();
     }
     return body;
-  }
-
-  /**
-   * A 501 ends only the session its request was sent under: the stored session is removed while it is still
-   * that one, and one login screen opens. The answer of a request sent before a later sign-in or sign-out is
-   * old news and changes nothing.
-   */
-  private async sessionRefused(ticket: SessionTicket): Promise<void> {
-    if (this.isShowLogin || ticket.generation !== Session.generation) return;
-    const ended = await Session.end('expired', ticket);
-    // another answer of the same storm got here first
-    if (this.isShowLogin || (!ended && ticket.generation !== Session.generation)) return;
-    AppRouter.toLogin(false);
   }
 }

@@ -28,11 +28,14 @@ export interface SessionTicket {
 }
 
 type Listener = (change: SessionChange) => void;
+type RefusalListener = (ticket: SessionTicket) => Promise<void> | void;
 type EndCause = 'expired' | 'logout' | 'cancelled';
 
 let generation = 0;
 let signedIn = false;
 const listeners = new Set<Listener>();
+// the app's wiring, made once at start-up: a reset keeps it
+const refusalListeners = new Set<RefusalListener>();
 // every step (and every token read for a request) runs after the ones started before it
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -139,6 +142,26 @@ export const Session = {
       if (wasSignedIn) announce(cause);
       return true;
     });
+  },
+
+  /** Whoever ends sessions for the app hears here of every 501. */
+  onRefused(listener: RefusalListener): () => void {
+    refusalListeners.add(listener);
+    return () => refusalListeners.delete(listener);
+  },
+
+  /**
+   * The server refused the session a request carried (a 501). Settles once the listeners have acted, so that
+   * the request fails after the session has ended.
+   */
+  async refused(ticket: SessionTicket): Promise<void> {
+    for (const l of [...refusalListeners]) {
+      try {
+        await l(ticket);
+      } catch (error) {
+        log(`session listener error : ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   },
 
   /** For tests: forget memory and listeners; the next restore reads the store again. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import * as logModule from '../log';
-import { ApiClient } from './api-client';
-import { SessionStore } from '../session/session-store';
-import { AccountService } from '../../account/account-service';
-import { installFakeServer, jsonResponse } from '../../test/fake-transport';
-import type { ApiResponse } from './api-response';
+import * as logModule from '../core/log';
+import { ApiClient } from '../core/net/api-client';
+import { SessionStore } from '../core/session/session-store';
+import { AccountService } from './account-service';
+import { installFakeServer, jsonResponse } from '../test/fake-transport';
+import type { ApiResponse } from '../core/net/api-response';
 
 const MASKED = ['token', 'sessionKey', 'code', 'wxCode', 'smsCode', 'mobileCode', 'accessToken', 'mobile', 'fullName', 'alipayAccount', 'realName'];
 

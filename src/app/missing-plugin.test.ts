@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { spyLog } from '../../test/log-spy';
-import { missingChannel } from './channel';
-import { TaobaoBridge } from '../../shopping/taobao-bridge';
-import { LOCAL_FAILURE, WeChatBridge } from '../../account/wechat-bridge';
-import { UpdateBridge } from '../app/update-bridge';
-import type { UpdateEntity } from '../app/update-records';
+import { spyLog } from '../test/log-spy';
+import { missingChannel } from '../core/native/channel';
+import { TaobaoBridge } from '../shopping/taobao-bridge';
+import { LOCAL_FAILURE, WeChatBridge } from '../account/wechat-bridge';
+import { UpdateBridge } from '../core/app/update-bridge';
+import type { UpdateEntity } from '../core/app/update-records';
 
 /** What each bridge hands its caller when the device has no plugin for its channel. */
 const cases: [string, () => Promise<unknown>, unknown][] = [

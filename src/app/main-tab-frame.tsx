@@ -1,14 +1,14 @@
 import { Suspense, memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
-import { asset } from '../ui/asset';
-import { LoadingView } from '../ui/common-views';
+import { asset } from '../core/ui/asset';
+import { LoadingView } from '../core/ui/common-views';
 import { appLinks } from './app-link-dispatcher';
-import { useCareMode } from '../ui/care-mode';
-import { UpdateChecker } from './update-checker';
+import { useCareMode } from '../core/ui/care-mode';
+import { UpdateChecker } from '../core/app/update-checker';
 import './main-tab-frame.css';
-import { lazyScreen } from './lazy-screen';
-import { AppRouter } from './app-router';
-import { HomeViewModel } from '../../shopping/home-view-models';
+import { lazyScreen } from '../core/app/lazy-screen';
+import { AppRouter } from '../core/app/app-router';
+import { HomeViewModel } from '../shopping/home-view-models';
 
 export interface TabPage {
   label: string;
@@ -22,10 +22,10 @@ export interface TabPage {
 }
 
 // each page's code loads the first time its tab is shown
-const ShoppingHomeScreen = lazyScreen(() => import('../../shopping/shopping-home-screen'));
-const WelfareScreen = lazyScreen(() => import('../../shopping/welfare-screen'));
-const MessagesScreen = lazyScreen(() => import('../../mine/messages-screen'));
-const MineScreen = lazyScreen(() => import('../../mine/mine-screen'));
+const ShoppingHomeScreen = lazyScreen(() => import('../shopping/shopping-home-screen'));
+const WelfareScreen = lazyScreen(() => import('../shopping/welfare-screen'));
+const MessagesScreen = lazyScreen(() => import('../mine/messages-screen'));
+const MineScreen = lazyScreen(() => import('../mine/mine-screen'));
 
 export const TAB_PAGES: readonly TabPage[] = [
   {

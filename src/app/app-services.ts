@@ -1,16 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { MineViewModel } from '../../account/mine-view-model';
-import { WithdrawalViewModel } from '../../mine/withdrawal-view-model';
-import { AppRegistry } from '../ui/registry';
-import { Session } from '../session/session';
-import { currentPlatform } from '../net/config';
+import { MineViewModel } from '../account/mine-view-model';
+import { WithdrawalViewModel } from '../mine/withdrawal-view-model';
+import { AppRegistry } from '../core/ui/registry';
+import { Session } from '../core/session/session';
+import { SessionEnding } from '../core/app/session-ending';
+import { currentPlatform } from '../core/net/config';
 import { startWeChatRegistration } from './wechat-registration';
-import { rebuildScreensOnSessionChange } from './app-router';
+import { rebuildScreensOnSessionChange } from '../core/app/app-router';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
 // The device's own settings and input come before them, from device-services.ts.
 
+// A 501 opens the login from here on.
+SessionEnding.follow();
 // The two app-wide view models, created once before any screen that shows them, MineViewModel first.
 AppRegistry.register(MineViewModel, new MineViewModel());
 AppRegistry.register(WithdrawalViewModel, new WithdrawalViewModel());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { ApiClient } from '../net/api-client';
-import { SessionStore } from '../session/session-store';
+import { ApiClient } from '../core/net/api-client';
+import { SessionStore } from '../core/session/session-store';
 import { MainTabFrame, type TabPage } from './main-tab-frame';
-import { UpdateChecker } from './update-checker';
-import { CareMode } from '../ui/care-mode';
+import { UpdateChecker } from '../core/app/update-checker';
+import { CareMode } from '../core/ui/care-mode';
 
 const mounts: number[] = [];
 const renders: number[] = [];

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStandIns, standInLog } from '../native/stand-ins';
-import { Session } from '../session/session';
-import { SessionStore } from '../session/session-store';
+import { resetStandIns, standInLog } from '../core/native/stand-ins';
+import { Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
 import { AppLinkDispatcher, INVALID_LINK_MESSAGE } from './app-link-dispatcher';
-import { navigatorKey, SLIDE_MS } from './navigator';
+import { linkSuggestion } from '../core/app/app-links';
+import { navigatorKey, SLIDE_MS } from '../core/app/navigator';
 
 const ORIGIN = 'https://tolvana.example.com';
 let links: AppLinkDispatcher;
@@ -37,7 +38,7 @@ describe('AppLinkDispatcher', () => {
     expect(paths()).toEqual(['/home']);
     const detach = attach();
     expect(paths()).toEqual(['/home', '/goodsDetail?goodsId=600010010000&platformCode=taobao']);
-    expect(links.suggestedInviteCode).toBe('LIN520');
+    expect(linkSuggestion.inviteCode).toBe('LIN520');
     detach();
     attach();
     expect(paths()).toHaveLength(2);

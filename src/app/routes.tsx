@@ -1,13 +1,13 @@
-import { RouteTable, firstParam, jsonText, type RouteHandler } from './route-table';
-import { SplashScreen } from './splash-screen';
-import { routes as shoppingRoutes } from '../../shopping/routes';
-import { LoginScreen, routes as accountRoutes } from '../../account/routes';
-import { routes as mineRoutes } from '../../mine/routes';
-import { lazyScreen } from './lazy-screen';
+import { RouteTable, type RouteHandler } from '../core/app/route-table';
+import { webViewRoute } from '../core/app/web-view-route';
+import { SplashScreen } from '../core/app/splash-screen';
+import { routes as shoppingRoutes } from '../shopping/routes';
+import { LoginScreen, routes as accountRoutes } from '../account/routes';
+import { routes as mineRoutes } from '../mine/routes';
+import { lazyScreen } from '../core/app/lazy-screen';
 
-const NotFoundScreen = lazyScreen(() => import('../ui/not-found-screen'));
-const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
-const InvitePrompt = lazyScreen(() => import('../../account/invite-prompt'));
+const NotFoundScreen = lazyScreen(() => import('../core/ui/not-found-screen'));
+const InvitePrompt = lazyScreen(() => import('../account/invite-prompt'));
 // the frame counts as loaded once its first page and its overlay are: opening it then draws the home at once
 const MainTabFrame = lazyScreen(async () => {
   const frame = await import('./main-tab-frame');
@@ -24,12 +24,7 @@ function warmNextScreens(): void {
 const coreRoutes: Record<string, RouteHandler> = {
   '/': () => <SplashScreen warmUp={warmNextScreens} />,
   '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
-  '/webView': (params) => (
-    <WebViewScreen
-      titleName={jsonText(firstParam(params, 'titleName')) ?? ''}
-      url={jsonText(firstParam(params, 'url')) ?? ''}
-    />
-  ),
+  '/webView': webViewRoute,
 };
 
 /** The order the table registers its routes in. */

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { MineViewModel } from '../../account/mine-view-model';
-import { ApiClient } from '../net/api-client';
-import { SessionStore } from '../session/session-store';
-import { AppRegistry } from './registry';
-import { CategoryTabPage } from '../../shopping/category-tab-page';
-import { FeaturedTabPage } from '../../shopping/featured-tab-page';
-import { CategoryGoodsViewModel } from '../../shopping/category-goods-view-model';
-import { SearchScreen } from '../../shopping/search-screen';
-import { HomeCategoryType } from '../../mine/mine-goods-entry';
-import { MineGoodsListPage } from '../../mine/mine-goods-list-page';
-import { MessagesScreen } from '../../mine/messages-screen';
-import { TeamListPage } from '../../mine/team-list-page';
-import { OrderTypePage } from '../../mine/order-type-page';
-import { OrderType } from '../../mine/order-record';
-import { ok } from '../../test/fake-transport';
-import { endAlwaysInView, ENDINGS, inScreen, pagedServer, renderList, scrollFast } from '../../test/list-harness';
+import { MineViewModel } from '../account/mine-view-model';
+import { ApiClient } from '../core/net/api-client';
+import { SessionStore } from '../core/session/session-store';
+import { AppRegistry } from '../core/ui/registry';
+import { CategoryTabPage } from '../shopping/category-tab-page';
+import { FeaturedTabPage } from '../shopping/featured-tab-page';
+import { CategoryGoodsViewModel } from '../shopping/category-goods-view-model';
+import { SearchScreen } from '../shopping/search-screen';
+import { HomeCategoryType } from '../account/mine-goods-entry';
+import { MineGoodsListPage } from '../mine/mine-goods-list-page';
+import { MessagesScreen } from '../mine/messages-screen';
+import { TeamListPage } from '../mine/team-list-page';
+import { OrderTypePage } from '../mine/order-type-page';
+import { OrderType } from '../mine/order-record';
+import { ok } from '../test/fake-transport';
+import { endAlwaysInView, ENDINGS, inScreen, pagedServer, renderList, scrollFast } from '../test/list-harness';
 
 /** The featured page as the home gives it: its goods view model comes with its first page already asked for. */
 function FeaturedFromHome(): ReactNode {

@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { log } from '../log';
-import { settings } from '../net/config';
-import { Session } from '../session/session';
-import { SessionStore } from '../session/session-store';
-import { showMessage } from '../ui/toast';
-import { AppRouter, LOGIN_FLOW } from './app-router';
-import { isAppLinkCandidate, parseAppLink, type AppLink } from './app-links';
-import { navigatorKey } from './navigator';
+import { log } from '../core/log';
+import { settings } from '../core/net/config';
+import { Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
+import { showMessage } from '../core/ui/toast';
+import { AppRouter, LOGIN_FLOW } from '../core/app/app-router';
+import { isAppLinkCandidate, linkSuggestion, parseAppLink, type AppLink } from '../core/app/app-links';
+import { navigatorKey } from '../core/app/navigator';
 
 declare global {
   interface Window {
@@ -46,8 +46,6 @@ export class AppLinkDispatcher {
   private connections: (() => void)[] | undefined;
   /** The stored inviter is being read for a waiting invitation. */
   private checking = false;
-  /** The invitation code of the last goods link, offered when the user opens the add-inviter screen. */
-  suggestedInviteCode: string | undefined;
 
   constructor(
     private webOrigins: () => readonly string[] = linkOrigins,
@@ -115,7 +113,7 @@ export class AppLinkDispatcher {
     }
     if (link.kind === 'goods') {
       this.pending = undefined;
-      if (link.invite) this.suggestedInviteCode = link.invite;
+      if (link.invite) linkSuggestion.inviteCode = link.invite;
       // what the link opens is not put under a dialog or sheet shown before it
       navigatorKey.closeAllDialogs();
       AppRouter.toGoodsDetail(link.goodsId, link.platformCode);

@@ -1,11 +1,11 @@
 import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppRoot } from './app-root';
+import { AppRoot } from '../core/app/app-root';
 import { createRouteTable } from './routes';
-import { navigatorKey } from './navigator';
-import { nextTask, startBehindSplash } from './start-up';
-import { trackUnits } from '../ui/units';
-import '../ui/app.css';
+import { navigatorKey } from '../core/app/navigator';
+import { nextTask, startBehindSplash } from '../core/app/start-up';
+import { trackUnits } from '../core/ui/units';
+import '../core/ui/app.css';
 
 /**
  * Starts the steps behind the splash, opens the splash route and draws the app into `root`: the route table, the

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Float } from '../net/json';
-import { installFakeServer, jsonResponse, ok } from '../../test/fake-transport';
-import { GoodsService } from '../../shopping/goods-service';
-import { HomeService } from '../../shopping/home-service';
-import { DeviceMemory } from './device-memory';
+import { Float } from '../core/net/json';
+import { installFakeServer, jsonResponse, ok } from '../test/fake-transport';
+import { GoodsService } from './goods-service';
+import { HomeService } from './home-service';
+import { DeviceMemory } from '../core/storage/device-memory';
 
 const HOME = { mallCategory: [{ cid: 1001, cname: '精选' }], mallBanner: [], mallMenu: [] };
 const PAGE = { pageId: 2, list: [{ goodsId: 'g1', title: '保温杯', actualPrice: 19.9, couponPrice: 5 }] };

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/net/json';
 import { read } from '../core/net/readers';
 import { record } from '../core/net/schema';
-import { readGoodsItem, type GoodsItem } from '../shopping/goods';
+import { readGoodsItem, type GoodsItem } from '../core/net/goods-item';
 
 /** The three goods lists of the mine tab; the value selects the tab and the server path. */
 export enum HomeCategoryType {
