@@ -168,7 +168,8 @@ test.describe('on a phone that draws over the page edges (insets 47 and 34 px)',
   test('signed out: the splash countdown and 不登录,先看看 below the status bar', async ({ page }) => {
     await insets(page);
     await page.goto('/');
-    const countdown = page.locator('.splash-countdown').first();
+    // the app's countdown button, which takes the painted one's place (a node read while it is replaced reads as 0)
+    const countdown = page.getByRole('button', { name: /^跳过/ });
     await expect(countdown).toBeVisible();
     expect((await box(countdown)).y).toBeGreaterThanOrEqual(TOP);
     const skip = route(page, '/login').getByText('不登录,先看看');
