@@ -3,7 +3,7 @@ import { PageState, type ViewModel } from '../core/ui/view-model';
 import { EditProfileViewModel } from './edit-profile-view-model';
 import { RegionListViewModel } from './region-list-view-model';
 import { SettingsViewModel } from './settings-view-model';
-import { fakeServer, freshApp, storeSession } from './test-support';
+import { fakeServer, freshApp, storeSession, type Env } from './test-support';
 
 beforeEach(() => {
   freshApp();
@@ -18,7 +18,7 @@ describe('the retry command of a screen that failed to load', () => {
     ['settings', () => new SettingsViewModel(), '/app/my/selectBindInfo', { phone: '13800000000' }],
     ['edit profile', () => new EditProfileViewModel(), '/app/my/info', { nickName: 'n' }],
   ])('%s: shows loading at once, then the answer; a second failure shows the error again', async (_n, make, path, data) => {
-    let answer: unknown = { code: 5, msg: '不行', data: null };
+    let answer: Env = { code: 5, msg: '不行', data: null };
     fakeServer({ [path]: () => answer });
     const vm = make();
     await vm.load();
