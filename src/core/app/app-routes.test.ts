@@ -21,7 +21,7 @@ describe('a route is opened and read from its one declaration', () => {
     ['/invitePage', { code: 'AB12' }],
     ['/invitePage', {}],
   ] as const)('%s %j survives the query', (path, params) => {
-    const location = routeLocation(path, params as never);
+    const location = (routeLocation as (p: RoutePath, q: object) => string)(path, params);
     expect(parseLocation(location).path).toBe(path);
     expect(roundTrip(location)).toEqual(params);
   });
