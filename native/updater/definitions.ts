@@ -19,11 +19,12 @@ export interface UpdateEntityMap {
   hasUpdate: boolean;
   isForce: boolean;
   isIgnorable: boolean | null;
-  versionCode: number;
-  versionName: string;
-  updateContent: string;
+  /** null (the server named no build) makes the updater refuse the entity. */
+  versionCode: number | null;
+  versionName: string | null;
+  updateContent: string | null;
   /** https only; the package is installed only when signed like the installed app. */
-  downloadUrl: string;
+  downloadUrl: string | null;
   apkSize: number | null;
   apkMd5: string | null;
 }

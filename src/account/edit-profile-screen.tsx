@@ -6,17 +6,15 @@ import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
 import { useDialogBack, useScreen } from '../core/app/screen-context';
 import { useSingleFlight } from '../core/ui/single-flight';
-import type { ApiResponse } from '../core/net/api-response';
 import { AvatarPicture, DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { showMessage } from '../core/ui/toast';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
-import { PageState, ViewModel } from '../core/ui/view-model';
-import { AccountService } from './account-service';
+import { PageState } from '../core/ui/view-model';
+import { EditProfileViewModel } from './edit-profile-view-model';
 import { MineViewModel } from './mine-view-model';
 import { hideKeyboard } from './phone-check';
-import type { UserInfo } from './user-records';
 import './account.css';
 
 export const GENDER_NAMES = ['男', '女'] as const;
@@ -24,35 +22,6 @@ export const GENDER_NAMES = ['男', '女'] as const;
 /** 1 男, 2 女, anything else 未知. */
 export function genderText(gender: number | undefined): string {
   return gender === 1 ? '男' : gender === 2 ? '女' : '未知';
-}
-
-export class EditProfileViewModel extends ViewModel {
-  readonly service = new AccountService();
-  /** Edited in place by the screen. */
-  profile: UserInfo = {};
-
-  async load(): Promise<ApiResponse<UserInfo>> {
-    const result = await this.service.getUserInfo();
-    if (result.success && result.data) {
-      this.profile = result.data;
-      this.pageState = PageState.hasData;
-      this.notifyListeners();
-    } else {
-      this.setError();
-    }
-    return result;
-  }
-
-  async save(nickName: string, gender: number): Promise<ApiResponse<void>> {
-    const result = await this.service.updateUserInfo(nickName, gender);
-    if (result.success) {
-      this.pageState = PageState.hasData;
-      this.notifyListeners();
-    } else {
-      this.setError();
-    }
-    return result;
-  }
 }
 
 /** Puts the text on the clipboard; false when the platform refused. */
@@ -77,20 +46,14 @@ export function EditProfileScreen(): ReactNode {
   useDialogBack(pickerOpen, () => setPickerOpen(false));
   useDialogBack(copied, () => setCopied(false));
 
-  const load = () => {
-    void vm.load().then((result) => {
-      if (result.success) setNickName(vm.profile.nickName ?? '');
-    });
+  const fillName = (result: { success: boolean }) => {
+    if (result.success) setNickName(vm.profile.nickName ?? '');
   };
   // first load when the screen opens
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  useEffect(() => void vm.load().then(fillName), []);
 
-  const retry = () => {
-    vm.pageState = PageState.loading;
-    vm.notifyListeners();
-    load();
-  };
+  const retry = () => void vm.retry().then(fillName);
 
   // one "确定", one update: taps while it is on its way send nothing
   const saving = useSingleFlight();

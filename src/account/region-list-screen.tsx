@@ -1,32 +1,14 @@
 import type { ReactNode } from 'react';
-import { log } from '../core/log';
 import { useScreen } from '../core/app/screen-context';
 import { DividerLine, stateViewWithCallback } from '../core/ui/common-views';
 import { AppRegistry } from '../core/ui/registry';
 import { TitleBar } from '../core/ui/title-bar';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
-import { PageState, ViewModel, pageStateText } from '../core/ui/view-model';
+import { PageState } from '../core/ui/view-model';
 import { MineViewModel } from './mine-view-model';
-import { RegionService } from './region-service';
+import { RegionListViewModel } from './region-list-view-model';
 import type { RegionInfo } from './user-records';
 import './account.css';
-
-export class RegionListViewModel extends ViewModel {
-  readonly service = new RegionService();
-  regions: RegionInfo[] = [];
-
-  async load(): Promise<void> {
-    const result = await this.service.getRegionList();
-    if (result.success) {
-      this.regions = result.data ?? [];
-      this.pageState = PageState.hasData;
-      log(`loadTabHomeData${pageStateText(this.pageState)}`);
-    } else {
-      this.pageState = PageState.error;
-    }
-    this.notifyListeners();
-  }
-}
 
 export function RegionListScreen(): ReactNode {
   const screen = useScreen();
@@ -41,11 +23,7 @@ export function RegionListScreen(): ReactNode {
     screen.close(region);
   };
 
-  const retry = () => {
-    vm.pageState = PageState.loading;
-    vm.notifyListeners();
-    void vm.load();
-  };
+  const retry = () => void vm.retry();
 
   return (
     <div className="screen acc-white">

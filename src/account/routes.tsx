@@ -1,4 +1,4 @@
-import { firstParam, type RouteHandler } from '../core/app/route-table';
+import type { ScreenBuilders } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
 
 export const LoginScreen = lazyScreen(() => import('./login-screen'));
@@ -9,13 +9,13 @@ const EditProfileScreen = lazyScreen(() => import('./edit-profile-screen'));
 const SettingsScreen = lazyScreen(() => import('./settings-screen'));
 const CancelAccountScreen = lazyScreen(() => import('./cancel-account-screen'));
 
-/** Routes whose screens live in this folder; the app root registers them in the table's order. */
-export const routes: Record<string, RouteHandler> = {
+/** The screens of the routes that live in this folder. */
+export const routes = {
   '/login': () => <LoginScreen />,
   '/loginByPhone': () => <PhoneLoginScreen />,
-  '/invitePage': (params) => <AddInviterScreen code={firstParam(params, 'code')} />,
+  '/invitePage': ({ code }) => <AddInviterScreen code={code} />,
   '/cityList': () => <RegionListScreen />,
   '/editUserInfoPage': () => <EditProfileScreen />,
   '/settingPage': () => <SettingsScreen />,
   '/loginCancelPage': () => <CancelAccountScreen />,
-};
+} satisfies Partial<ScreenBuilders>;

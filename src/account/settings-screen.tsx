@@ -57,11 +57,7 @@ export function SettingsScreen(): ReactNode {
     return created;
   });
   const info = vm.bindInfo;
-  const retry = () => {
-    vm.pageState = PageState.loading;
-    vm.notifyListeners();
-    void vm.load();
-  };
+  const retry = () => void vm.retry();
 
   return (
     <div className="screen acc-white">

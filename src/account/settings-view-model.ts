@@ -18,6 +18,13 @@ export class SettingsViewModel extends ViewModel {
     }
   }
 
+  /** The retry button: shows the loading state again, then loads. */
+  retry(): Promise<void> {
+    this.pageState = PageState.loading;
+    this.notifyListeners();
+    return this.load();
+  }
+
   /**
    * Signs out at the server with the session current when it is called. Ending the local session is the
    * logout routine's step (`Session.end`), so this answer, whenever it comes, changes nothing stored.

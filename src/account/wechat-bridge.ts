@@ -1,10 +1,10 @@
 import { log, mask } from '../core/log';
-import type { ChannelArgs, NativeChannel, StandInBehaviour, StandInContext } from '../core/native/channel';
+import type { TolvanaWechatCalls, TolvanaWechatPlugin } from '@tolvana/native-wechat';
+import type { CallOptions, ChannelArgs, TypedChannel } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
-import { showStandInSheet, type SheetOptions } from '../core/native/stand-in-sheet';
 import { settings } from '../core/net/config';
-import { openableUrl } from '../core/ui/url-policy';
 import { toBase64 } from '../core/native/base64';
+import { weChatStandIn } from './wechat-stand-in';
 
 /** The answer to "auth": errorCode 0 means the user authorised and `code` is the one-time code. */
 export interface WeChatAuthResponse {
@@ -55,73 +55,8 @@ function errorCode(args: Record<string, unknown>): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
-/** The stand-in's demo WeChat identities; the stand-in server accepts their codes once. */
-export const STAND_IN_OPEN_ID = 'wx_demo_nophone';
-
-function oneTimeCode(openId: string): string {
-  const nonce = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `wxdemo.${openId}.${nonce}`;
-}
-
-/** The stand-in's share screen: "发送" answers errorCode 0, "取消" a cancelled share. */
-async function shareSheet(
-  ctx: StandInContext,
-  scene: unknown,
-  testId: string,
-  content: Pick<SheetOptions<boolean>, 'lines' | 'link' | 'picture'>,
-): Promise<boolean> {
-  const sent = await showStandInSheet<boolean>({
-    title: `微信 · 分享到${scene === 1 ? '朋友圈' : '微信好友'}`,
-    ...content,
-    actions: [
-      { label: '取消', value: false },
-      { label: '发送', value: true, primary: true },
-    ],
-    testId,
-  });
-  void ctx.emit('onShareMsgResp', sent ? { errorCode: 0 } : { errorCode: -2, errorMsg: '用户取消' });
-  return true;
-}
-
-/** What a person sees in the browser in place of WeChat. */
-export const weChatStandIn: StandInBehaviour = {
-  registerApp: () => true,
-  async auth(args, ctx) {
-    const state = typeof args?.state === 'string' ? args.state : '';
-    const choice = await showStandInSheet<'refuse' | 'demo' | 'fresh'>({
-      title: '微信',
-      lines: ['Tolvana 申请使用你的微信账号登录', '获得你的公开信息（昵称、头像）'],
-      actions: [
-        { label: '拒绝', value: 'refuse' },
-        { label: '换个微信号', value: 'fresh' },
-        { label: '允许', value: 'demo', primary: true },
-      ],
-      testId: 'wechat-auth-sheet',
-    });
-    if (choice === 'refuse') {
-      void ctx.emit('onAuthResp', { errorCode: -4, errorMsg: '用户拒绝授权', state });
-      return true;
-    }
-    const openId = choice === 'demo' ? STAND_IN_OPEN_ID : `wx_demo_${Date.now().toString(36)}`;
-    void ctx.emit('onAuthResp', { errorCode: 0, code: oneTimeCode(openId), state, lang: 'zh_CN', country: 'CN' });
-    return true;
-  },
-  shareWebpage(args, ctx) {
-    const a = args ?? {};
-    return shareSheet(ctx, a.scene, 'wechat-share-sheet', {
-      lines: [String(a.title ?? ''), String(a.description ?? '')],
-      link: openableUrl(a.webpageUrl),
-    });
-  },
-  shareImage(args, ctx) {
-    const a = args ?? {};
-    const data = typeof a.imageData === 'string' && /^[A-Za-z0-9+/]+=*$/.test(a.imageData) ? a.imageData : '';
-    return shareSheet(ctx, a.scene, 'wechat-share-image-sheet', {
-      lines: ['图片'],
-      picture: data ? `data:image/png;base64,${data}` : undefined,
-    });
-  },
-};
+/** The channel as the plugin declares it. */
+export type WeChatChannel = TypedChannel<TolvanaWechatPlugin>;
 
 /**
  * The only way to the WeChat SDK: "registerApp", "auth", "shareWebpage" and "shareImage" out; "onAuthResp" and
@@ -132,7 +67,9 @@ export class WeChatBridge {
   private authListeners = new Set<Listener<WeChatAuthResponse>>();
   private shareListeners = new Set<Listener<WeChatShareResponse>>();
 
-  constructor(private channel: NativeChannel = openChannel('wechat', __BROWSER_STAND_INS__ ? weChatStandIn : undefined)) {
+  constructor(
+    private channel: WeChatChannel = openChannel<TolvanaWechatPlugin, TolvanaWechatCalls>('wechat', __BROWSER_STAND_INS__ ? weChatStandIn : undefined),
+  ) {
     channel.setIncomingHandler((method, args) => this.incoming(method, args));
   }
 
@@ -183,7 +120,10 @@ export class WeChatBridge {
     return () => this.shareListeners.delete(listener);
   }
 
-  private async send(method: string, args: Record<string, unknown>): Promise<unknown> {
+  private async send<M extends 'registerApp' | 'auth' | 'shareWebpage' | 'shareImage'>(
+    method: M,
+    args: CallOptions<TolvanaWechatPlugin, M>,
+  ): Promise<unknown> {
     try {
       return await this.channel.invoke(method, args);
     } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { spyLog } from '../test/log-spy';
-import { missingChannel } from '../core/native/channel';
+import { missingChannel, typedChannel } from '../core/native/channel';
 import { TaobaoBridge } from '../shopping/taobao-bridge';
 import { LOCAL_FAILURE, WeChatBridge } from '../account/wechat-bridge';
 import { UpdateBridge } from '../core/app/update-bridge';
@@ -8,23 +8,23 @@ import type { UpdateEntity } from '../core/app/update-records';
 
 /** What each bridge hands its caller when the device has no plugin for its channel. */
 const cases: [string, () => Promise<unknown>, unknown][] = [
-  ['taobao initAlibc', () => new TaobaoBridge(missingChannel('taobao')).initAlibc(), { errorCode: '-1' }],
+  ['taobao initAlibc', () => new TaobaoBridge(typedChannel(missingChannel('taobao'))).initAlibc(), { errorCode: '-1' }],
   [
     'taobao loginTaoBao',
-    () => new Promise((done) => new TaobaoBridge(missingChannel('taobao')).loginTaoBao(done)),
+    () => new Promise((done) => new TaobaoBridge(typedChannel(missingChannel('taobao'))).loginTaoBao(done)),
     { errorCode: '-1', user: {} },
   ],
-  ['taobao taoKeLogin', () => new Promise((done) => new TaobaoBridge(missingChannel('taobao')).taoKeLogin(done)), { errorCode: '-1' }],
+  ['taobao taoKeLogin', () => new Promise((done) => new TaobaoBridge(typedChannel(missingChannel('taobao'))).taoKeLogin(done)), { errorCode: '-1' }],
   [
     'taobao openByUrl',
-    () => new Promise((done) => new TaobaoBridge(missingChannel('taobao')).openByUrl('https://s.click.taobao.com/x', null, done)),
+    () => new Promise((done) => new TaobaoBridge(typedChannel(missingChannel('taobao'))).openByUrl('https://s.click.taobao.com/x', null, done)),
     { errorCode: '-1' },
   ],
   [
     'wechat auth',
     () =>
       new Promise((done) => {
-        const bridge = new WeChatBridge(missingChannel('wechat'));
+        const bridge = new WeChatBridge(typedChannel(missingChannel('wechat')));
         bridge.onAuthResponse(done);
         void bridge.auth(['snsapi_userinfo']);
       }),
@@ -34,7 +34,7 @@ const cases: [string, () => Promise<unknown>, unknown][] = [
     'wechat shareWebpage',
     () =>
       new Promise((done) => {
-        const bridge = new WeChatBridge(missingChannel('wechat'));
+        const bridge = new WeChatBridge(typedChannel(missingChannel('wechat')));
         bridge.onShareResponse(done);
         void bridge.shareWebpage({ scene: 0, description: '', thumbData: new Uint8Array(), webpageUrl: 'https://a.example/' });
       }),
@@ -44,13 +44,13 @@ const cases: [string, () => Promise<unknown>, unknown][] = [
     'wechat shareImage',
     () =>
       new Promise((done) => {
-        const bridge = new WeChatBridge(missingChannel('wechat'));
+        const bridge = new WeChatBridge(typedChannel(missingChannel('wechat')));
         bridge.onShareResponse(done);
         void bridge.shareImage({ scene: 0, imageData: new Uint8Array([1]) });
       }),
     { errorCode: LOCAL_FAILURE },
   ],
-  ['updater updateByInfo', () => new UpdateBridge(missingChannel('updater')).updateByInfo({} as UpdateEntity).catch((e: Error) => e.message), expect.stringContaining('TolvanaUpdater is missing')],
+  ['updater updateByInfo', () => new UpdateBridge(typedChannel(missingChannel('updater'))).updateByInfo({} as UpdateEntity).catch((e: Error) => e.message), expect.stringContaining('TolvanaUpdater is missing')],
 ];
 
 describe('a channel whose plugin is missing', () => {

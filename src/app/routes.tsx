@@ -1,4 +1,5 @@
-import { RouteTable, type RouteHandler } from '../core/app/route-table';
+import { RouteTable, type ScreenBuilders } from '../core/app/route-table';
+import { ROUTES, type RoutePath } from '../core/app/app-routes';
 import { webViewRoute } from '../core/app/web-view-route';
 import { SplashScreen } from '../core/app/splash-screen';
 import { routes as shoppingRoutes } from '../shopping/routes';
@@ -21,43 +22,23 @@ function warmNextScreens(): void {
   setTimeout(() => void MainTabFrame.preload().catch(() => undefined), 0);
 }
 
-const coreRoutes: Record<string, RouteHandler> = {
+const coreRoutes = {
   '/': () => <SplashScreen warmUp={warmNextScreens} />,
   '/home': () => <MainTabFrame overlay={<InvitePrompt />} />,
   '/webView': webViewRoute,
-};
+} satisfies Partial<ScreenBuilders>;
 
-/** The order the table registers its routes in. */
-const ROUTE_ORDER = [
-  '/',
-  '/home',
-  '/login',
-  '/loginByPhone',
-  '/goodsDetail',
-  '/orderPage',
-  '/teamPage',
-  '/invitePage',
-  '/addZhifubaoPage',
-  '/withdrawPage',
-  '/cityList',
-  '/editUserInfoPage',
-  '/settingPage',
-  '/feedbackPage',
-  '/purchaseRecordPage',
-  '/webView',
-  '/searchPage',
-  '/loginCancelPage',
-  '/goodsPoster',
-] as const;
+/** A screen for every declared route: one left out does not compile. */
+const screens: ScreenBuilders = { ...coreRoutes, ...shoppingRoutes, ...accountRoutes, ...mineRoutes };
 
-/** Builds the table; a route whose screen does not exist yet stays unregistered and shows the not-found page. */
+function registerScreen<P extends RoutePath>(table: RouteTable, path: P): void {
+  table.registerScreen(path, screens[path]);
+}
+
+/** Builds the table, in the order the routes are declared; any other location shows the not-found page. */
 export function createRouteTable(): RouteTable {
-  const handlers: Record<string, RouteHandler> = { ...coreRoutes, ...shoppingRoutes, ...accountRoutes, ...mineRoutes };
   const table = new RouteTable();
   table.setNotFound(() => <NotFoundScreen />);
-  for (const path of ROUTE_ORDER) {
-    const handler = handlers[path];
-    if (handler) table.register(path, handler);
-  }
+  for (const path of Object.keys(ROUTES) as RoutePath[]) registerScreen(table, path);
   return table;
 }

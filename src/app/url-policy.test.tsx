@@ -9,7 +9,7 @@ import { navigatorKey } from '../core/app/navigator';
 import { openOutside } from '../core/app/update-bridge';
 import { toUpdateEntity } from '../core/app/update-records';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
-import type { ChannelArgs, IncomingHandler, NativeChannel } from '../core/native/channel';
+import { typedChannel, type ChannelArgs, type IncomingHandler, type NativeChannel } from '../core/native/channel';
 import { Float } from '../core/net/json';
 import { SessionStore } from '../core/session/session-store';
 import { AppRegistry } from '../core/ui/registry';
@@ -141,7 +141,7 @@ const openers: [string, () => Promise<unknown>][] = [
       installFakeServer({ '/app/goods/privilege/link': ok({ itemId: '1', shortUrl: ODD, tpwd: 'x' }) });
       const sdk = new FakeTaobao();
       const host = { detail: () => undefined, inviteCode: () => undefined, showShareDialog: () => undefined };
-      await startPurchase(1, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(sdk) });
+      await startPurchase(1, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(typedChannel(sdk)) });
       return sdk.opened[0];
     },
   ],

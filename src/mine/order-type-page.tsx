@@ -31,11 +31,7 @@ export function OrderTypePage({ orderType }: { orderType: OrderType }): ReactNod
   if (vm.pageState !== PageState.hasData) {
     return (
       <div className="order-state">
-        {stateViewWithCallback(vm, () => {
-          vm.pageState = PageState.loading;
-          vm.notifyListeners();
-          void vm.initOrders(orderType);
-        })}
+        {stateViewWithCallback(vm, () => void vm.retry(orderType))}
       </div>
     );
   }

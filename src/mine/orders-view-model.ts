@@ -31,6 +31,13 @@ export class OrdersViewModel extends PagedListViewModel<OrderRecord, PagedList<O
     return this.items;
   }
 
+  /** The retry button: shows the loading state again, then loads. */
+  retry(orderType: OrderType): Promise<void> {
+    this.pageState = PageState.loading;
+    this.notifyListeners();
+    return this.initOrders(orderType);
+  }
+
   /** Platforms, then statuses, then the first page of the first platform and status. */
   async initOrders(orderType: OrderType): Promise<void> {
     const platforms = await this.service.getPlatformCodes();

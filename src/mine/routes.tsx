@@ -1,4 +1,4 @@
-import { firstParam, jsonText, type RouteHandler } from '../core/app/route-table';
+import type { ScreenBuilders } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
 
 const FeedbackScreen = lazyScreen(() => import('./feedback-screen'));
@@ -8,14 +8,12 @@ const OrdersScreen = lazyScreen(() => import('./orders-screen'));
 const TeamScreen = lazyScreen(() => import('./team-screen'));
 const PurchaseRecordScreen = lazyScreen(() => import('./purchase-record-screen'));
 
-/** Routes whose screens live in this folder; the app root registers them in the table's order. */
-export const routes: Record<string, RouteHandler> = {
+/** The screens of the routes that live in this folder. */
+export const routes = {
   '/orderPage': () => <OrdersScreen />,
   '/teamPage': () => <TeamScreen />,
   '/addZhifubaoPage': () => <AddAlipayAccountScreen />,
   '/withdrawPage': () => <WithdrawScreen />,
-  '/feedbackPage': (params) => (
-    <FeedbackScreen feedType={firstParam(params, 'feedType')} content={jsonText(firstParam(params, 'content'))} />
-  ),
+  '/feedbackPage': ({ feedType, content }) => <FeedbackScreen feedType={feedType} content={content} />,
   '/purchaseRecordPage': () => <PurchaseRecordScreen />,
-};
+} satisfies Partial<ScreenBuilders>;

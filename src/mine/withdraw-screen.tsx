@@ -59,11 +59,7 @@ export function WithdrawScreen(): ReactNode {
     setText(next);
     setError(undefined);
   };
-  const retry = () => {
-    vm.pageState = PageState.loading;
-    vm.notifyListeners();
-    void vm.initWithdraw();
-  };
+  const retry = () => void vm.retry();
 
   const confirm = async () => {
     blurKeyboard();

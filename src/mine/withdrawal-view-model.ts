@@ -44,6 +44,13 @@ export class WithdrawalViewModel extends ViewModel {
     });
   }
 
+  /** The retry button: shows the loading state again, then loads. */
+  retry(): Promise<void> {
+    this.pageState = PageState.loading;
+    this.notifyListeners();
+    return this.initWithdraw();
+  }
+
   /** Account, amounts, then rules; a failed step keeps what was there and marks the error state. */
   async initWithdraw(): Promise<void> {
     const generation = Session.generation;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../core/app/app-router';
 import { Float } from '../core/net/json';
-import type { ChannelArgs, IncomingHandler, NativeChannel } from '../core/native/channel';
+import { typedChannel, type ChannelArgs, type IncomingHandler, type NativeChannel } from '../core/native/channel';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { SessionStore } from '../core/session/session-store';
 import { heldAnswer, installFakeServer, ok } from '../test/fake-transport';
@@ -90,7 +90,7 @@ describe('startPurchase', () => {
     SessionStore.reset();
     lines = spyLog();
     sdk = new FakeTaobao();
-    bridge = new TaobaoBridge(sdk);
+    bridge = new TaobaoBridge(typedChannel(sdk));
     shared = [];
     host = { detail: () => detail, inviteCode: () => 'INV88', showShareDialog: (t) => void shared.push(t) };
     toLogin = vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => undefined);
@@ -284,7 +284,7 @@ describe('a purchase road belongs to the session and the screen of its tap', () 
   ])('%s that arrives after a logout and the next sign-in opens nothing and shows nothing', async (_n, answer) => {
     const held = heldAnswer(answer);
     installFakeServer({ '/app/goods/privilege/link': held.answer });
-    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(sdk) });
+    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(typedChannel(sdk)) });
     await vi.waitFor(() => expect(held.asked).toBe(true));
     await Session.end('logout');
     await Session.signIn({ token: 'tok-b', inviteCode: 'B' });
@@ -299,7 +299,7 @@ describe('a purchase road belongs to the session and the screen of its tap', () 
     void navigatorKey.push('/goodsDetail?goodsId=1');
     const held = heldAnswer(ok(LINK));
     installFakeServer({ '/app/goods/privilege/link': held.answer });
-    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(sdk) });
+    const road = startPurchase(42, false, host, { service: new GoodsService(), bridge: new TaobaoBridge(typedChannel(sdk)) });
     await vi.waitFor(() => expect(held.asked).toBe(true));
     void navigatorKey.push('/goodsDetail?goodsId=2');
     held.release();
@@ -310,7 +310,7 @@ describe('a purchase road belongs to the session and the screen of its tap', () 
   describe('on the goods detail', () => {
     async function detailShown(): Promise<GoodsDetailViewModel> {
       installFakeServer({ '/app/goods/info': ok(DETAIL), '/app/my/collectOrThumbsup': ok({ collect: false, thumbsup: false }) });
-      const vm = new GoodsDetailViewModel(new GoodsService(), () => new TaobaoBridge(sdk));
+      const vm = new GoodsDetailViewModel(new GoodsService(), () => new TaobaoBridge(typedChannel(sdk)));
       await vm.getGoodsDetail('6001', 'taobao');
       return vm;
     }

@@ -1,4 +1,4 @@
-import { firstParam, type RouteHandler } from '../core/app/route-table';
+import type { ScreenBuilders } from '../core/app/route-table';
 import { lazyScreen } from '../core/app/lazy-screen';
 import { GoodsDetailScreen } from './goods-detail-loader';
 
@@ -6,13 +6,9 @@ const SearchScreen = lazyScreen(() => import('./search-screen'));
 // the poster brings the QR code library with it, outside the first load
 const GoodsPosterScreen = lazyScreen(() => import('./goods-poster-screen'));
 
-/** Routes whose screens live in this folder; the app root registers them in the table's order. */
-export const routes: Record<string, RouteHandler> = {
-  '/goodsDetail': (params) => (
-    <GoodsDetailScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
-  ),
+/** The screens of the routes that live in this folder. */
+export const routes = {
+  '/goodsDetail': ({ goodsId, platformCode }) => <GoodsDetailScreen goodsId={goodsId} platformCode={platformCode} />,
   '/searchPage': () => <SearchScreen />,
-  '/goodsPoster': (params) => (
-    <GoodsPosterScreen goodsId={firstParam(params, 'goodsId') ?? ''} platformCode={firstParam(params, 'platformCode') ?? ''} />
-  ),
-};
+  '/goodsPoster': ({ goodsId, platformCode }) => <GoodsPosterScreen goodsId={goodsId} platformCode={platformCode} />,
+} satisfies Partial<ScreenBuilders>;

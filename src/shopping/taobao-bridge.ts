@@ -1,9 +1,9 @@
 import { log, maskedText } from '../core/log';
 import { settings } from '../core/net/config';
-import type { ChannelArgs, NativeChannel, StandInBehaviour } from '../core/native/channel';
+import type { TolvanaTaobaoCalls, TolvanaTaobaoPlugin } from '@tolvana/native-taobao';
+import type { CallOptions, ChannelArgs, TypedChannel } from '../core/native/channel';
 import { openChannel } from '../core/native/open-channel';
-import { showStandInSheet } from '../core/native/stand-in-sheet';
-import { openableUrl } from '../core/ui/url-policy';
+import { resetTaobaoStandIn, taobaoStandIn } from './taobao-stand-in';
 
 /** Result of `initAlibc`: `errorCode` "0" means the SDK started. */
 export interface AlibcResult {
@@ -135,12 +135,17 @@ function isCallbackName(method: string): method is CallbackName {
   return (CallbackNames as readonly string[]).includes(method);
 }
 
+/** The channel as the plugin declares it. */
+export type TaobaoChannel = TypedChannel<TolvanaTaobaoPlugin>;
+
 /** The Taobao commerce SDK on the native side: four calls out, seven callbacks in. */
 export class TaobaoBridge {
   private static single: TaobaoBridge | undefined;
   private readonly pending = new Map<CallbackName, (args: ChannelArgs) => void>();
 
-  constructor(private readonly channel: NativeChannel = openChannel('taobao', __BROWSER_STAND_INS__ ? taobaoStandIn : undefined)) {
+  constructor(
+    private readonly channel: TaobaoChannel = openChannel<TolvanaTaobaoPlugin, TolvanaTaobaoCalls>('taobao', __BROWSER_STAND_INS__ ? taobaoStandIn : undefined),
+  ) {
     channel.setIncomingHandler((method, args) => this.receive(method, args));
   }
 
@@ -152,7 +157,7 @@ export class TaobaoBridge {
   /** For tests: the next `instance()` starts with no pending completions, and the stand-in signed out. */
   static reset(): void {
     TaobaoBridge.single = undefined;
-    standInSession = undefined;
+    if (__BROWSER_STAND_INS__) resetTaobaoStandIn();
   }
 
   async initAlibc(): Promise<AlibcResult> {
@@ -203,9 +208,9 @@ export class TaobaoBridge {
    * Sends a call whose result comes back as a callback. A call the native side refuses will never be
    * answered, so its completion gets a local failure instead of waiting forever.
    */
-  private send<K extends CallbackName>(
-    method: string,
-    args: Record<string, unknown>,
+  private send<K extends CallbackName, M extends 'loginTaoBao' | 'taoKeLogin' | 'openByUrl'>(
+    method: M,
+    args: CallOptions<TolvanaTaobaoPlugin, M>,
     kind: K,
     done: Completion<K>,
     failure: (error: unknown) => CallbackResults[K],
@@ -235,90 +240,3 @@ export class TaobaoBridge {
     return null;
   }
 }
-
-let standInSerial = 0;
-/** The stand-in keeps an allowed Taobao login for the page's life, as the SDK keeps its session. */
-let standInSession: Record<string, string> | undefined;
-
-/** Starts a stand-in sheet without holding up the call, as the SDK answers its calls at once. */
-function later(work: () => Promise<void>): null {
-  work().catch((error: unknown) => log(`taobao stand-in error : ${String(error)}`));
-  return null;
-}
-
-/** What a person trying the app in a browser sees of the Taobao SDK. */
-export const taobaoStandIn = {
-  initAlibc: () => ({ errorCode: '0', errorMessage: 'success' }),
-  loginTaoBao: (_args, ctx) =>
-    later(async () => {
-      if (standInSession) {
-        // answered after the call has returned, as a native side answers
-        await Promise.resolve();
-        await ctx.emit('AlibcTaobaoLogin', { errorCode: '0', errorMessage: '', data: { ...standInSession } });
-        return;
-      }
-      const allowed = await showStandInSheet({
-        title: '淘宝',
-        lines: ['Tolvana 申请使用你的淘宝账号登录', '将获得你的淘宝昵称和头像'],
-        actions: [
-          { label: '取消', value: false },
-          { label: '允许', value: true, primary: true },
-        ],
-        testId: 'taobao-login-sheet',
-      });
-      standInSerial++;
-      if (allowed) {
-        standInSession = {
-          nick: '淘宝用户',
-          avatarUrl: '',
-          openId: `stand-in-open-${standInSerial}`,
-          openSid: `stand-in-sid-${standInSerial}`,
-          topAccessToken: `stand-in-top-${standInSerial}`,
-          topAuthCode: `stand-in-code-${standInSerial}`,
-        };
-      }
-      await ctx.emit(
-        'AlibcTaobaoLogin',
-        standInSession && allowed
-          ? { errorCode: '0', errorMessage: '', data: { ...standInSession } }
-          : { errorCode: '10003', errorMessage: '用户取消登录', data: null },
-      );
-    }),
-  taoKeLogin: (_args, ctx) =>
-    later(async () => {
-      const allowed = await showStandInSheet({
-        title: '淘宝授权',
-        lines: ['授权 Tolvana 获取你的淘宝推广信息', '授权后购买可获得返利'],
-        actions: [
-          { label: '取消', value: false },
-          { label: '同意授权', value: true, primary: true },
-        ],
-        testId: 'taobao-taoke-sheet',
-      });
-      standInSerial++;
-      await ctx.emit(
-        'AlibcTaokeLogin',
-        allowed
-          ? { errorCode: '0', errorMessage: '', data: { accessToken: `stand-in-session-${Date.now()}-${standInSerial}` } }
-          : { errorCode: '10003', errorMessage: '用户取消授权', data: null },
-      );
-    }),
-  openByUrl: (args, ctx) =>
-    later(async () => {
-      const url = openableUrl(text(args, 'url'), 'taobao');
-      const openable = url !== undefined;
-      await showStandInSheet({
-        title: '淘宝',
-        lines: openable ? ['在淘宝中打开以下地址：'] : ['这个地址无法在淘宝中打开'],
-        link: openable ? url : undefined,
-        actions: [{ label: '返回 Tolvana', value: true, primary: true }],
-        testId: 'taobao-open-sheet',
-      });
-      await ctx.emit(
-        'AlibcOpenURL',
-        openable
-          ? { errorCode: '0', errorMessage: '', data: { type: 'url', paySuccessOrders: [], payFailedOrders: [] } }
-          : { errorCode: '-1', errorMessage: 'invalid url', data: null },
-      );
-    }),
-} satisfies StandInBehaviour;

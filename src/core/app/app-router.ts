@@ -1,13 +1,15 @@
 import { ApiClient } from '../net/api-client';
 import { Session } from '../session/session';
 import { navigatorKey } from './navigator';
+import { routeLocation, type OpenArgs, type RoutePath } from './app-routes';
 
-function jsonParam(value: string): string {
-  return encodeURIComponent(JSON.stringify(value));
+/** Pushes a declared route; its parameters are encoded as the route declares them. */
+function push<P extends RoutePath>(path: P, ...params: OpenArgs<P>): Promise<unknown> {
+  return navigatorKey.push(routeLocation(path, ...params));
 }
 
 /** The screens of signing in; whatever waits for a settled screen stack waits while one is open. */
-export const LOGIN_FLOW: ReadonlySet<string> = new Set(['/login', '/loginByPhone', '/cityList']);
+export const LOGIN_FLOW: ReadonlySet<string> = new Set<RoutePath>(['/login', '/loginByPhone', '/cityList']);
 
 /**
  * After a sign-in or a 501 every screen above the main frame is built afresh, so that none goes on showing the
@@ -30,11 +32,11 @@ let framePending = false;
 export const AppRouter = {
   toLogin(replace: boolean): void {
     ApiClient.instance().isShowLogin = true;
-    void (replace ? navigatorKey.replace('/login') : navigatorKey.push('/login'));
+    void (replace ? navigatorKey.replace(routeLocation('/login')) : push('/login'));
   },
   toLoginClearingHistory(): void {
     ApiClient.instance().isShowLogin = true;
-    void navigatorKey.clear('/login');
+    void navigatorKey.clear(routeLocation('/login'));
   },
   /**
    * The main frame. When a frame is already open (the login was pushed over it), the login screens close and
@@ -48,7 +50,7 @@ export const AppRouter = {
     const frameAt = stack.findIndex((e) => e.path === '/home');
     if (frameAt < 0) {
       if (!frameOpening) {
-        void navigatorKey.clear('/home');
+        void navigatorKey.clear(routeLocation('/home'));
         return;
       }
       frameOpening();
@@ -58,7 +60,7 @@ export const AppRouter = {
       framePending = true;
       setTimeout(() => {
         framePending = false;
-        const open = () => void navigatorKey.clear('/home');
+        const open = () => void navigatorKey.clear(routeLocation('/home'));
         if (inBackground) navigatorKey.inBackground(open);
         else open();
       }, 0);
@@ -73,33 +75,27 @@ export const AppRouter = {
     frameOpening = start;
   },
   toPhoneLogin(): void {
-    void navigatorKey.push('/loginByPhone');
+    void push('/loginByPhone');
   },
   /** Ids and codes come from the server: encoded, so that none can add a parameter of its own. */
   toGoodsDetail(goodsId: string, platformCode: string): void {
-    void navigatorKey.push(`/goodsDetail?goodsId=${encodeURIComponent(goodsId)}&platformCode=${encodeURIComponent(platformCode)}`);
+    void push('/goodsDetail', { goodsId, platformCode });
   },
-  /** The goods poster; its id and code encoded as for the detail. */
-  toGoodsPoster(goodsId: string, platformCode: string): Promise<unknown> {
-    return navigatorKey.push(`/goodsPoster?goodsId=${encodeURIComponent(goodsId)}&platformCode=${encodeURIComponent(platformCode)}`);
-  },
+  toGoodsPoster: (goodsId: string, platformCode: string) => push('/goodsPoster', { goodsId, platformCode }),
   /** Title and address travel as JSON texts, so any character survives the query. */
-  toWebPage(titleName: string, url: string): Promise<unknown> {
-    return navigatorKey.push(`/webView?titleName=${jsonParam(titleName)}&url=${jsonParam(url)}`);
-  },
-  toOrders: () => navigatorKey.push('/orderPage'),
-  toTeam: () => navigatorKey.push('/teamPage'),
+  toWebPage: (titleName: string, url: string) => push('/webView', { titleName, url }),
+  toOrders: () => push('/orderPage'),
+  toTeam: () => push('/teamPage'),
   /** An invitation code from a link fills the field in; it is sent only by the user's tap. */
-  toAddInviter: (code?: string) => navigatorKey.push(code ? `/invitePage?code=${encodeURIComponent(code)}` : '/invitePage'),
-  toAddAlipayAccount: () => navigatorKey.push('/addZhifubaoPage'),
-  toWithdraw: () => navigatorKey.push('/withdrawPage'),
-  toRegionList: () => navigatorKey.push('/cityList'),
-  toEditProfile: () => navigatorKey.push('/editUserInfoPage'),
-  toSettings: () => navigatorKey.push('/settingPage'),
+  toAddInviter: (code?: string) => push('/invitePage', code ? { code } : {}),
+  toAddAlipayAccount: () => push('/addZhifubaoPage'),
+  toWithdraw: () => push('/withdrawPage'),
+  toRegionList: () => push('/cityList'),
+  toEditProfile: () => push('/editUserInfoPage'),
+  toSettings: () => push('/settingPage'),
   /** With a pre-filled type and text (the user may still edit both). */
-  toFeedback: (prefill?: { feedType: string; content: string }) =>
-    navigatorKey.push(prefill ? `/feedbackPage?feedType=${encodeURIComponent(prefill.feedType)}&content=${jsonParam(prefill.content)}` : '/feedbackPage'),
-  toPurchaseRecord: () => navigatorKey.push('/purchaseRecordPage'),
-  toSearch: () => navigatorKey.push('/searchPage'),
-  toCancelAccount: () => navigatorKey.push('/loginCancelPage'),
+  toFeedback: (prefill?: { feedType: string; content: string }) => push('/feedbackPage', prefill ?? {}),
+  toPurchaseRecord: () => push('/purchaseRecordPage'),
+  toSearch: () => push('/searchPage'),
+  toCancelAccount: () => push('/loginCancelPage'),
 };

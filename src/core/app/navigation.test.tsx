@@ -128,7 +128,7 @@ describe('the navigator', () => {
 /** The table as the app registers the web page. */
 function webViewTable(): RouteTable {
   const table = new RouteTable();
-  table.register('/webView', webViewRoute);
+  table.registerScreen('/webView', webViewRoute);
   return table;
 }
 
@@ -145,9 +145,10 @@ describe('AppRouter', () => {
     expect(screenElement.props).toEqual({ titleName: title, url });
   });
 
-  it('a web view address that is not a JSON text reaches the screen as nothing to load', () => {
-    const screenElement = webViewTable().build('/webView', { titleName: ['"t"'], url: ['https://x.example.com'] }) as ReactElement<{ url: string }>;
-    expect(screenElement.props.url).toBe('');
+  it('a web view address that is not a JSON text names no screen: the not-found page shows', () => {
+    const table = webViewTable();
+    table.setNotFound(() => 'not found');
+    expect(table.build('/webView', { titleName: ['"t"'], url: ['https://x.example.com'] })).toBe('not found');
   });
 
   it('goods detail values go into the query as they are', () => {

@@ -1,49 +1,24 @@
+import type { TolvanaUpdaterCalls, TolvanaUpdaterPlugin } from '@tolvana/native-updater';
 import { openChannel } from '../native/open-channel';
-import type { ChannelArgs, IncomingHandler, NativeChannel, StandInBehaviour } from '../native/channel';
-import { showStandInSheet } from '../native/stand-in-sheet';
-import { openableUrl } from '../ui/url-policy';
+import type { ChannelArgs, IncomingHandler, TypedChannel } from '../native/channel';
 import type { UpdateEntity } from './update-records';
+import { updaterStandIn } from './update-stand-in';
 
-/** Opens an address outside the app (the system browser); only web addresses pass. */
-export function openOutside(address: string | null | undefined): boolean {
-  const href = openableUrl(address);
-  if (!href) return false;
-  window.open(href, '_blank', 'noopener,noreferrer');
-  return true;
-}
+export { openOutside } from './open-outside';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** In the browser: a simple prompt standing in for the native updater's own dialog. */
-const standIn: StandInBehaviour = {
-  initXUpdate: (args) => ({ ...(args ?? {}), initialised: true }),
-  updateByInfo: (args) => {
-    const entity = (args?.updateEntity ?? {}) as Partial<Record<string, unknown>>;
-    const url = text(entity.downloadUrl);
-    const force = entity.isForce === true;
-    void showStandInSheet({
-      title: '版本更新',
-      lines: [`发现新版本 ${text(entity.versionName)}`, ...text(entity.updateContent).split('\n').filter(Boolean)],
-      link: openableUrl(url),
-      actions: [
-        ...(force ? [] : [{ label: '以后再说', value: 'later' }]),
-        { label: '立即更新', value: 'update', primary: true },
-      ],
-      testId: 'standin-updater',
-    }).then((choice) => {
-      if (choice === 'update') openOutside(url);
-    });
-    return true;
-  },
-};
+/** The channel as the plugin declares it. */
+export type UpdaterChannel = TypedChannel<TolvanaUpdaterPlugin>;
 
 /** The Android updater component, reached over the "updater" channel. */
 export class UpdateBridge {
   private static single: UpdateBridge | undefined;
 
-  constructor(private readonly channel: NativeChannel = openChannel('updater', __BROWSER_STAND_INS__ ? standIn : undefined)) {}
+  constructor(
+    private readonly channel: UpdaterChannel = openChannel<TolvanaUpdaterPlugin, TolvanaUpdaterCalls>(
+      'updater',
+      __BROWSER_STAND_INS__ ? updaterStandIn : undefined,
+    ),
+  ) {}
 
   static instance(): UpdateBridge {
     UpdateBridge.single ??= new UpdateBridge();

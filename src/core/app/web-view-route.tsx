@@ -1,9 +1,6 @@
-import { firstParam, jsonText, type RouteHandler } from './route-table';
+import type { ScreenBuilder } from './route-table';
 import { lazyScreen } from './lazy-screen';
 
 const WebViewScreen = lazyScreen(() => import('../ui/web-view-screen'));
 
-/** Title and address travel as JSON texts (AppRouter.toWebPage). */
-export const webViewRoute: RouteHandler = (params) => (
-  <WebViewScreen titleName={jsonText(firstParam(params, 'titleName')) ?? ''} url={jsonText(firstParam(params, 'url')) ?? ''} />
-);
+export const webViewRoute: ScreenBuilder<'/webView'> = ({ titleName, url }) => <WebViewScreen titleName={titleName} url={url} />;

@@ -14,13 +14,49 @@ export interface NativeChannel {
   setIncomingHandler(handler: IncomingHandler | undefined): void;
 }
 
+/**
+ * The calls a plugin takes from the app, as its package declares them: every method but the two that carry
+ * the native side's own calls (`answer`, `addListener`).
+ */
+export type PluginCalls<Plugin> = Omit<Plugin, 'answer' | 'addListener'>;
+type OptionsOf<F> = F extends (options: infer O) => unknown ? O : never;
+/** The options of one declared call. */
+export type CallOptions<Plugin, M extends keyof PluginCalls<Plugin>> = OptionsOf<PluginCalls<Plugin>[M]>;
+type AnswerOf<F> = F extends (...args: never[]) => Promise<infer A> ? A : never;
+
+/**
+ * A channel whose calls out are those of the plugin's declaration, with their options. What comes back (an
+ * answer, a call in) is outside input and stays unread until the bridge reads it.
+ */
+export interface TypedChannel<Plugin> {
+  readonly name: ChannelName;
+  invoke<M extends keyof PluginCalls<Plugin> & string>(method: M, args: OptionsOf<PluginCalls<Plugin>[M]>): Promise<unknown>;
+  setIncomingHandler(handler: IncomingHandler | undefined): void;
+}
+
+/** A channel seen through its plugin's declaration: the options are plain maps, as the channel carries them. */
+export function typedChannel<Plugin>(channel: NativeChannel): TypedChannel<Plugin> {
+  return channel as unknown as TypedChannel<Plugin>;
+}
+
 /** Behaviour of a stand-in: what each method does when no native side exists. */
-export interface StandInContext {
+export interface StandInContext<Calls = Record<string, ChannelArgs>> {
   /** Delivers a call from the "native side" to the app, as the SDK would. */
-  emit(method: string, args?: ChannelArgs): Promise<unknown>;
+  emit<K extends keyof Calls & string>(method: K, args: Calls[K]): Promise<unknown>;
 }
 export type StandInMethod = (args: ChannelArgs, ctx: StandInContext) => unknown;
 export type StandInBehaviour = Record<string, StandInMethod>;
+
+/**
+ * The browser stand-in of a plugin: each declared method with its options, answering what the plugin answers,
+ * and making the plugin's calls in with their declared maps.
+ */
+export type StandInOf<Plugin, Calls> = {
+  [M in keyof PluginCalls<Plugin>]: (
+    args: OptionsOf<PluginCalls<Plugin>[M]>,
+    ctx: StandInContext<Calls>,
+  ) => AnswerOf<PluginCalls<Plugin>[M]> | Promise<AnswerOf<PluginCalls<Plugin>[M]>>;
+};
 
 interface NativeCallEvent {
   id: string;

@@ -1,5 +1,8 @@
+import type { ShowToastOptions, TolvanaToastCalls, TolvanaToastPlugin } from '@tolvana/native-toast';
 import { openChannel } from '../native/open-channel';
-import type { NativeChannel } from '../native/channel';
+import type { TypedChannel } from '../native/channel';
+import { drawToast } from './page-toast';
+import { toastStandIn } from './toast-stand-in';
 import { units } from './units';
 import { CareMode } from './care-mode';
 
@@ -14,34 +17,15 @@ export interface ToastOptions {
   fontSize: number;
 }
 
-function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
-
-/** The in-page toast: the browser's stand-in and a device's fallback when the native toast is missing. */
-function drawToast(args: Record<string, unknown>): boolean {
-  const el = document.createElement('div');
-  el.className = 'app-toast';
-  el.setAttribute('role', 'status');
-  el.textContent = String(args.msg ?? '');
-  el.style.background = cssColor(Number(args.bgcolor));
-  el.style.color = cssColor(Number(args.textcolor));
-  el.style.fontSize = `${Number(args.fontSize)}px`;
-  document.body.append(el);
-  setTimeout(() => el.remove(), args.length === 'long' ? 3500 : 2000);
-  return true;
-}
-
-let channel: NativeChannel | undefined;
-function toastChannel(): NativeChannel {
-  channel ??= openChannel('toast', __BROWSER_STAND_INS__ ? { showToast: (args) => drawToast(args ?? {}) } : undefined);
+let channel: TypedChannel<TolvanaToastPlugin> | undefined;
+function toastChannel(): TypedChannel<TolvanaToastPlugin> {
+  channel ??= openChannel<TolvanaToastPlugin, TolvanaToastCalls>('toast', __BROWSER_STAND_INS__ ? toastStandIn : undefined);
   return channel;
 }
 
 export const Toast = {
   show(options: ToastOptions): void {
-    const args = {
+    const args: ShowToastOptions = {
       msg: options.msg,
       length: options.length,
       time: 1,
