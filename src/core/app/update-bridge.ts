@@ -2,15 +2,8 @@ import { openChannel } from '../native/open-channel';
 import type { ChannelArgs, IncomingHandler, NativeChannel, StandInBehaviour } from '../native/channel';
 import { showStandInSheet } from '../native/stand-in-sheet';
 import { openableUrl } from '../ui/url-policy';
+import { openUrl } from '../ui/open-url';
 import type { UpdateEntity } from './update-records';
-
-/** Opens an address outside the app (the system browser); only web addresses pass. */
-export function openOutside(address: string | null | undefined): boolean {
-  const href = openableUrl(address);
-  if (!href) return false;
-  window.open(href, '_blank', 'noopener,noreferrer');
-  return true;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -33,7 +26,7 @@ const standIn: StandInBehaviour = {
       ],
       testId: 'standin-updater',
     }).then((choice) => {
-      if (choice === 'update') openOutside(url);
+      if (choice === 'update') openUrl(url, { in: 'browser' });
     });
     return true;
   },
