@@ -9,6 +9,7 @@ import { signedInAccount } from '../account/signed-in-account';
 import { Session } from '../core/session/session';
 import { DeviceMemory } from '../core/storage/device-memory';
 import { ownedKey } from '../core/storage/owned-keys';
+import { readStoredList } from '../core/storage/stored-list';
 
 export const PRICE_MEMORY_SIZE = 500;
 
@@ -33,19 +34,11 @@ export function cheaperText(seen: SeenPrice | undefined, now: Num | undefined): 
   return drop > 0 ? `比上次看时便宜¥${formatNum(new Float(drop / 100))}` : undefined;
 }
 
-function readEntries(text: string | undefined): [string, SeenPrice][] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.flatMap((e): [string, SeenPrice][] => {
-      if (!Array.isArray(e) || typeof e[0] !== 'string' || !Number.isInteger(e[1]) || typeof e[3] !== 'number') return [];
-      const couponFen = Number.isInteger(e[2]) ? (e[2] as number) : undefined;
-      return [[e[0], { actualFen: e[1] as number, couponFen, at: e[3] }]];
-    });
-  } catch {
-    return [];
-  }
+/** One stored price: [key, actualFen, couponFen, at]. */
+function readEntry(e: unknown): [string, SeenPrice] | undefined {
+  if (!Array.isArray(e) || typeof e[0] !== 'string' || !Number.isInteger(e[1]) || typeof e[3] !== 'number') return undefined;
+  const couponFen = Number.isInteger(e[2]) ? (e[2] as number) : undefined;
+  return [e[0], { actualFen: e[1] as number, couponFen, at: e[3] }];
 }
 
 export class PriceMemory {
@@ -88,7 +81,7 @@ export class PriceMemory {
       const text = await DeviceMemory.instance().read(key);
       if (generation !== Session.generation) return;
       // oldest first on the device, as the map keeps them; prices remembered meanwhile are newer
-      const merged = new Map(readEntries(text));
+      const merged = new Map(readStoredList(text, readEntry));
       for (const [k, v] of this.prices) {
         merged.delete(k);
         merged.set(k, v);
