@@ -10,6 +10,7 @@ import { Session } from '../core/session/session';
 import { DeviceMemory } from '../core/storage/device-memory';
 import { ownedKey } from '../core/storage/owned-keys';
 import { readStoredList } from '../core/storage/stored-list';
+import { Observable } from '../core/ui/observable';
 
 export const PRICE_MEMORY_SIZE = 500;
 
@@ -41,7 +42,7 @@ function readEntry(e: unknown): [string, SeenPrice] | undefined {
   return [e[0], { actualFen: e[1] as number, couponFen, at: e[3] }];
 }
 
-export class PriceMemory {
+export class PriceMemory extends Observable {
   private static single: PriceMemory | undefined;
   /** Newest first (a Map keeps insertion order: the newest is inserted last, read in reverse). */
   private prices = new Map<string, SeenPrice>();
@@ -51,10 +52,9 @@ export class PriceMemory {
   private key?: string;
   /** Prices remembered before the owner's key was known, written once it is. */
   private unsaved = false;
-  private listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
 
   static instance(): PriceMemory {
     if (!PriceMemory.single) {
@@ -138,17 +138,6 @@ export class PriceMemory {
     return this.prices.size;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 /** The price drop line of a goods card, kept current as the memory loads and changes. */
