@@ -14,6 +14,7 @@ import { RegionListScreen } from './region-list-screen';
 import SettingsScreen from './settings-screen';
 import { Session } from '../core/session/session';
 import { CareMode } from '../core/ui/care-mode';
+import { DeviceSettings } from '../core/storage/device-settings';
 import { fakeServer, flush, freshApp, inScreen, storedKeys, storeSession, toasts } from './test-support';
 import { DEFAULT_REGION } from './user-records';
 
@@ -232,7 +233,7 @@ describe('the care mode switch, a setting of the phone', () => {
     const toggle = await screen.findByRole('switch', { name: '关怀模式' });
     fireEvent.click(toggle);
     await waitFor(() => expect(CareMode.enabled()).toBe(true));
-    expect(localStorage.getItem('CapacitorStorage.tolvana.careMode')).toBe('1');
+    expect(await DeviceSettings.read('careMode')).toBe('1');
     expect(sent.filter((r) => r.path !== '/app/my/selectBindInfo')).toEqual([]);
     await act(() => CareMode.set(false));
   });
@@ -276,7 +277,7 @@ describe('CancelAccountScreen', () => {
     fireEvent.click(toggle);
     await waitFor(() => expect(screen.getByRole('switch', { name: '关怀模式' })).toHaveAttribute('aria-checked', 'true'));
     expect(CareMode.enabled()).toBe(true);
-    expect(localStorage.getItem('CapacitorStorage.tolvana.careMode')).toBe('1');
+    expect(await DeviceSettings.read('careMode')).toBe('1');
     fireEvent.click(screen.getByRole('switch', { name: '关怀模式' }));
     await waitFor(() => expect(CareMode.enabled()).toBe(false));
   });

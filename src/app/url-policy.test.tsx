@@ -6,7 +6,7 @@ import { SafeHtml } from '../core/ui/safe-html';
 import { WebViewScreen } from '../core/ui/web-view-screen';
 import { ScreenContext } from '../core/app/screen-context';
 import { navigatorKey } from '../core/app/navigator';
-import { openOutside } from '../core/app/update-bridge';
+import { openUrl } from '../core/ui/open-url';
 import { toUpdateEntity } from '../core/app/update-records';
 import { resetStandIns, standInLog } from '../core/native/stand-ins';
 import { typedChannel, type ChannelArgs, type IncomingHandler, type NativeChannel } from '../core/native/channel';
@@ -150,7 +150,7 @@ const openers: [string, () => Promise<unknown>][] = [
     'the iOS update dialog and the browser updater',
     async () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      openOutside(ODD);
+      openUrl(ODD, { in: 'browser' });
       return open.mock.calls[0]?.[0];
     },
   ],

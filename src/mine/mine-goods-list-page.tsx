@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { AppEventBus } from '../core/ui/app-event-bus';
 import { stateViewWithCallback } from '../core/ui/common-views';
-import { OfflineStrip } from '../core/ui/offline-strip';
+import { OfflineStrip, useOfflinePart } from '../core/ui/offline-strip';
 import { PagedListView, useFinishOnNotify, useRefreshController } from '../core/ui/paged-list-view';
+import { useOnce } from '../core/ui/use-once';
 import { useOwnedViewModel } from '../core/ui/use-view-model';
 import { PageState } from '../core/ui/view-model';
 import { GoodsCard } from '../shopping/goods-card';
@@ -11,7 +11,6 @@ import { usePriceDrop } from '../shopping/price-memory';
 import { GoodsGrid, openGoodsDetail } from '../shopping/goods-grid';
 import type { HomeCategoryType, MineGoodsEntry } from '../account/mine-goods-entry';
 import { MineGoodsListViewModel } from './mine-goods-list-view-model';
-import { MINE_RETRY } from './mine-screen-header';
 import './mine-goods-list-page.css';
 import type { GoodsItem } from '../core/net/goods-item';
 
@@ -63,18 +62,13 @@ export function MineGoodsListPage({ category, active = true }: { category: HomeC
   useFinishOnNotify(vm, controller, 'mine category 收到通知');
   useAppLifecycleLog();
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    vm.refresh();
-  }, [vm]);
+  useOnce(() => vm.refresh());
 
   useEffect(() => {
     log('didChangeDependencies  =');
   }, [outerScroll]);
 
-  useEffect(() => AppEventBus.stream.on(MINE_RETRY, () => vm.offline && vm.refresh()), [vm]);
+  useOfflinePart(() => vm.offline && vm.refresh());
 
   const props = useRef({ category, active });
   useEffect(() => {

@@ -4,10 +4,9 @@ import { RightOutline } from 'antd-mobile-icons';
 import { AppRouter } from '../core/app/app-router';
 import { formatNum, type Float } from '../core/net/json';
 import { settings } from '../core/net/config';
-import { AppEventBus } from '../core/ui/app-event-bus';
 import { asset } from '../core/ui/asset';
 import { AmountLabel, AppTextStyles, AvatarPicture, DividerLine, IconLabelButton } from '../core/ui/common-views';
-import { OfflineScope, OfflineStrip } from '../core/ui/offline-strip';
+import { OfflineScope, OfflineStrip, useOfflinePartsRetry } from '../core/ui/offline-strip';
 import { DropIndicator } from '../core/ui/paged-list-view';
 import { useAppModel } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
@@ -23,18 +22,16 @@ function Arrow(): ReactNode {
   return <RightOutline className="mine-arrow" />;
 }
 
-/** Broadcast when the mine tab is pulled down over remembered content. */
-export const MINE_RETRY = 'mineRetry';
-
 /** Over remembered figures the header itself can be pulled down to load them again. */
 export function MineFiguresPull({ children }: { children: ReactNode }): ReactNode {
   const mine = useAppModel(MineViewModel);
+  const retryLists = useOfflinePartsRetry();
   return (
     <PullToRefresh
       disabled={!mine.offline}
       onRefresh={() => {
         // the lists below were remembered too: they load again with the figures
-        AppEventBus.stream.emit(MINE_RETRY, undefined);
+        retryLists();
         return mine.refreshAll();
       }}
       renderText={(status) => <DropIndicator status={status} />}

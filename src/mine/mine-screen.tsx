@@ -8,6 +8,7 @@ import { AppRegistry } from '../core/ui/registry';
 import { MineViewModel } from '../account/mine-view-model';
 import { WeChatBridge } from '../account/wechat-bridge';
 import { HomeCategoryType } from '../account/mine-goods-entry';
+import { useOnce } from '../core/ui/use-once';
 import { MineGoodsListPage, MineScrollContext } from './mine-goods-list-page';
 import { MineAmountRow, MineEarningsCard, MineFiguresPull, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
 import { InviteShareSheet, type LoadBytes } from './mine-screen-share';
@@ -29,12 +30,6 @@ function pinnedFrom(scroller: HTMLElement, tabs: HTMLElement, pages: HTMLElement
   return pagesTop - tabs.getBoundingClientRect().height - (parseFloat(getComputedStyle(tabs).top) || 0);
 }
 
-/** Keeps the first effect from running twice under a development double mount. */
-function useStartOnce(start: () => () => void): void {
-  const latest = useRef(start);
-  useEffect(() => latest.current(), []);
-}
-
 /**
  * The mine tab: a header that scrolls away under the pinned toolbar (with a parallax drift), the pinned tab bar
  * "收藏", "赞过", "足迹" and the three goods lists, each built when first shown and then kept.
@@ -50,7 +45,7 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
   const tabTops = useRef<number[]>([0, 0, 0]);
   const generation = useSessionGeneration();
 
-  useStartOnce(() => {
+  useOnce(() => {
     const stop = WeChatBridge.instance().onShareResponse((r) => {
       log(`分享 : ${r.errorCode} ${r.errorMsg ?? ''}`);
       log(`share: ${r.errorCode} ${r.errorMsg ?? ''}`);

@@ -14,7 +14,8 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
 import { PagedListView, type DrawnReport, type PageRequest } from '../core/ui/paged-list-view';
-import type { ListPage, PagedListViewModel } from '../core/ui/paged-list-view-model';
+import type { PagedList } from '../core/net/paged-list';
+import type { PagedListViewModel } from '../core/ui/paged-list-view-model';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { FlingWatch } from './fling-seek';
 import './goods-grid.css';
@@ -111,7 +112,7 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
 }
 
 export interface PagedGridProps<T> {
-  vm: PagedListViewModel<T, ListPage<T>>;
+  vm: PagedListViewModel<T, PagedList<T>>;
   controller: RefreshController;
   renderCell: (item: T, index: number) => ReactNode;
   cellKey?: (item: T, index: number) => Key;

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { ApiResponse, type RawResponse } from '../core/net/api-response';
+import { PAGE_SIZE } from '../core/net/paged-list';
 import { ServiceBase } from '../core/net/service-base';
 import { recallAnswer } from '../core/storage/remembered-answers';
 import type { ExactInt } from '../core/net/json';
@@ -14,7 +15,6 @@ import {
   type PrivilegeLink,
 } from './goods';
 
-export const GOODS_PAGE_SIZE = 10;
 
 const goodsListKey = (cid: number) => `goods-list:${cid}`;
 /** Searches always look at Taobao goods. */
@@ -25,7 +25,7 @@ export const GOODS_VALUE_TYPE = 0;
 /** Goods lists, search, detail, like/collect and the purchase link. Stateless: one per view model. */
 export class GoodsService extends ServiceBase {
   /** A failed list answer always reaches the caller as "服务繁忙". The first page is kept on the device. */
-  queryGoodsList(cid: number, pageId: ExactInt, pageSize = GOODS_PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
+  queryGoodsList(cid: number, pageId: ExactInt, pageSize = PAGE_SIZE): Promise<ApiResponse<GoodsPage>> {
     const remember = pageId === 1 ? { key: goodsListKey(cid) } : undefined;
     return this.readFirst('/app/goods/list', { cid, pageId, pageSize }, readGoodsPage, { remember, deviceWide: true });
   }
@@ -40,7 +40,7 @@ export class GoodsService extends ServiceBase {
     keyWords: string,
     pageId: ExactInt,
     platformCode = SEARCH_PLATFORM,
-    pageSize = GOODS_PAGE_SIZE,
+    pageSize = PAGE_SIZE,
   ): Promise<ApiResponse<GoodsPage>> {
     return this.readFirst('/app/goods/search', { keyWords, platformCode, pageId, pageSize }, readGoodsPage, { logPrefix: 'searchGoods : ' });
   }

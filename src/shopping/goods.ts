@@ -1,15 +1,16 @@
 import type { JsonValue } from '../core/net/json';
 import { read } from '../core/net/readers';
 import { list, record } from '../core/net/schema';
-import { readGoodsItem } from '../core/net/goods-item';
+import { readGoodsItem, type GoodsItem } from '../core/net/goods-item';
+import type { PagedList } from '../core/net/paged-list';
 
-/** One page of a goods list; `pageId` is the cursor to send for the next page. */
-export const readGoodsPage = record('goods page', {
+/** One page of a goods list: only `pageId` (the cursor to send for the next page) and `list` are read. */
+export type GoodsPage = PagedList<GoodsItem>;
+export const readGoodsPage: (value: JsonValue | null) => GoodsPage = record('goods page', {
   pageId: read.id,
   /** Absent (not empty) when the member was missing or null. */
   list: list(readGoodsItem),
 });
-export type GoodsPage = ReturnType<typeof readGoodsPage>;
 
 /** One long description picture; the sizes are decimal text. */
 export const readDetailPicture = record('detail picture', {

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { AppRouter } from '../core/app/app-router';
-import { openableUrl } from '../core/ui/url-policy';
+import { openUrl } from '../core/ui/open-url';
 import type { HomeEntry } from './home';
 import { TaobaoBridge } from './taobao-bridge';
 
@@ -12,20 +12,16 @@ export function openHomeEntry(entry: HomeEntry): void {
       return;
     case 1: {
       if (!entry.name || !entry.link) return;
-      const href = openableUrl(entry.link);
-      if (href) void AppRouter.toWebPage(entry.name, href);
-      else log(`openHomeEntry refused address : ${entry.link}`);
+      if (!openUrl(entry.link, { in: 'webView', title: entry.name })) log(`openHomeEntry refused address : ${entry.link}`);
       return;
     }
     case 4: {
-      const href = openableUrl(entry.link, 'taobao');
-      if (!href) {
-        log(`openHomeEntry refused address : ${entry.link ?? ''}`);
-        return;
-      }
-      const bridge = TaobaoBridge.instance();
-      void bridge.initAlibc();
-      bridge.openByUrl(href, 'back');
+      const open = (href: string) => {
+        const bridge = TaobaoBridge.instance();
+        void bridge.initAlibc();
+        bridge.openByUrl(href, 'back');
+      };
+      if (!openUrl(entry.link, { in: 'taobao', open })) log(`openHomeEntry refused address : ${entry.link ?? ''}`);
       return;
     }
     default:

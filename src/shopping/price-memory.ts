@@ -9,6 +9,8 @@ import { signedInAccount } from '../account/signed-in-account';
 import { Session } from '../core/session/session';
 import { DeviceMemory } from '../core/storage/device-memory';
 import { ownedKey } from '../core/storage/owned-keys';
+import { readStoredList } from '../core/storage/stored-list';
+import { Observable } from '../core/ui/observable';
 
 export const PRICE_MEMORY_SIZE = 500;
 
@@ -33,22 +35,14 @@ export function cheaperText(seen: SeenPrice | undefined, now: Num | undefined): 
   return drop > 0 ? `比上次看时便宜¥${formatNum(new Float(drop / 100))}` : undefined;
 }
 
-function readEntries(text: string | undefined): [string, SeenPrice][] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.flatMap((e): [string, SeenPrice][] => {
-      if (!Array.isArray(e) || typeof e[0] !== 'string' || !Number.isInteger(e[1]) || typeof e[3] !== 'number') return [];
-      const couponFen = Number.isInteger(e[2]) ? (e[2] as number) : undefined;
-      return [[e[0], { actualFen: e[1] as number, couponFen, at: e[3] }]];
-    });
-  } catch {
-    return [];
-  }
+/** One stored price: [key, actualFen, couponFen, at]. */
+function readEntry(e: unknown): [string, SeenPrice] | undefined {
+  if (!Array.isArray(e) || typeof e[0] !== 'string' || !Number.isInteger(e[1]) || typeof e[3] !== 'number') return undefined;
+  const couponFen = Number.isInteger(e[2]) ? (e[2] as number) : undefined;
+  return [e[0], { actualFen: e[1] as number, couponFen, at: e[3] }];
 }
 
-export class PriceMemory {
+export class PriceMemory extends Observable {
   private static single: PriceMemory | undefined;
   /** Newest first (a Map keeps insertion order: the newest is inserted last, read in reverse). */
   private prices = new Map<string, SeenPrice>();
@@ -58,10 +52,9 @@ export class PriceMemory {
   private key?: string;
   /** Prices remembered before the owner's key was known, written once it is. */
   private unsaved = false;
-  private listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
 
   static instance(): PriceMemory {
     if (!PriceMemory.single) {
@@ -88,7 +81,7 @@ export class PriceMemory {
       const text = await DeviceMemory.instance().read(key);
       if (generation !== Session.generation) return;
       // oldest first on the device, as the map keeps them; prices remembered meanwhile are newer
-      const merged = new Map(readEntries(text));
+      const merged = new Map(readStoredList(text, readEntry));
       for (const [k, v] of this.prices) {
         merged.delete(k);
         merged.set(k, v);
@@ -145,17 +138,6 @@ export class PriceMemory {
     return this.prices.size;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 /** The price drop line of a goods card, kept current as the memory loads and changes. */

@@ -6,7 +6,7 @@ import { Session } from '../core/session/session';
 import { SessionStore } from '../core/session/session-store';
 import { navigatorKey } from '../core/app/navigator';
 import { showMessage } from '../core/ui/toast';
-import { openableUrl } from '../core/ui/url-policy';
+import { openUrl } from '../core/ui/open-url';
 import type { GoodsDetail } from './goods';
 import type { GoodsService } from './goods-service';
 import type { PurchaseOutcome } from './purchase-record';
@@ -164,12 +164,9 @@ export async function startPurchase(id: ExactInt, share: boolean, host: Purchase
       return { kind: 'shared' };
     }
     // the address comes from the server: only web and Taobao's own schemes are handed to Taobao
-    const href = openableUrl(shortUrl, 'taobao');
-    if (!href) {
-      log('openByUrl : not a Taobao address, nothing opened');
-      return { kind: 'linkFailed', message: '' };
-    }
-    deps.bridge.openByUrl(href, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
-    return { kind: 'opened' };
+    const open = (href: string) => deps.bridge.openByUrl(href, TAOBAO_BACK_URL, (result) => log(`openByUrl : ${openResultText(result)}`));
+    if (openUrl(shortUrl, { in: 'taobao', open })) return { kind: 'opened' };
+    log('openByUrl : not a Taobao address, nothing opened');
+    return { kind: 'linkFailed', message: '' };
   }
 }

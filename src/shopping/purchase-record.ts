@@ -6,6 +6,7 @@
  */
 import { formatNum, type Num } from '../core/net/json';
 import { DeviceMemory } from '../core/storage/device-memory';
+import { keepIf, readStoredList } from '../core/storage/stored-list';
 import { ownedKey } from '../core/storage/owned-keys';
 
 export const PURCHASE_RECORD_SIZE = 200;
@@ -92,18 +93,8 @@ function isEntry(e: unknown): e is PurchaseEntry {
   );
 }
 
-function readJsonList<T>(text: string | undefined, keep: (v: unknown) => v is T): T[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(keep) : [];
-  } catch {
-    return [];
-  }
-}
-
 export async function loadPurchases(account: string): Promise<PurchaseEntry[]> {
-  return readJsonList(await DeviceMemory.instance().read(recordKey(account)), isEntry);
+  return readStoredList(await DeviceMemory.instance().read(recordKey(account)), keepIf(isEntry));
 }
 
 /**
@@ -113,7 +104,7 @@ export async function loadPurchases(account: string): Promise<PurchaseEntry[]> {
 export async function recordPurchase(account: string, entry: PurchaseEntry, under?: number): Promise<void> {
   await DeviceMemory.instance().update(
     recordKey(account),
-    (text) => JSON.stringify([entry, ...readJsonList(text, isEntry)].slice(0, PURCHASE_RECORD_SIZE)),
+    (text) => JSON.stringify([entry, ...readStoredList(text, keepIf(isEntry))].slice(0, PURCHASE_RECORD_SIZE)),
     under,
   );
 }
@@ -123,7 +114,7 @@ export async function settlePurchase(account: string, entry: PurchaseEntry, outc
   await DeviceMemory.instance().update(
     recordKey(account),
     (text) => {
-      const entries = readJsonList(text, isEntry);
+      const entries = readStoredList(text, keepIf(isEntry));
       const i = entries.findIndex((e) => e.at === entry.at && e.goodsId === entry.goodsId && e.action === entry.action);
       if (i < 0) return undefined;
       entries[i] = { ...entries[i], outcome };
@@ -134,7 +125,7 @@ export async function settlePurchase(account: string, entry: PurchaseEntry, outc
 }
 
 export async function loadOrderedGoods(account: string): Promise<Set<string>> {
-  const ids = readJsonList(await DeviceMemory.instance().read(orderedKey(account)), (v): v is string => typeof v === 'string');
+  const ids = readStoredList(await DeviceMemory.instance().read(orderedKey(account)), keepIf((v): v is string => typeof v === 'string'));
   return new Set(ids);
 }
 
@@ -147,7 +138,7 @@ export async function noteOrderedGoods(account: string, goodsIds: readonly strin
   await DeviceMemory.instance().update(
     orderedKey(account),
     (text) => {
-      const known = new Set(readJsonList(text, (v): v is string => typeof v === 'string'));
+      const known = new Set(readStoredList(text, keepIf((v): v is string => typeof v === 'string')));
       const fresh = goodsIds.filter((id) => !known.has(id));
       if (fresh.length === 0) return undefined;
       return JSON.stringify([...known, ...new Set(fresh)].slice(-ORDERED_GOODS_SIZE));

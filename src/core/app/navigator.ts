@@ -1,3 +1,4 @@
+import { Observable } from '../ui/observable';
 /** Query parameters of a route: name → its values, already percent-decoded. */
 export type RouteParams = Record<string, string[]>;
 
@@ -48,21 +49,14 @@ export function parseLocation(location: string): { path: string; params: RoutePa
  * The screen stack. Lower screens stay mounted; opens and closes slide for 250 ms; every open can be awaited
  * for the value its screen was closed with. The system back closes the top dialog first, then the top screen.
  */
-export class AppNavigator {
+export class AppNavigator extends Observable {
   private entries: RouteEntry[] = [];
   private nextKey = 1;
-  private version = 0;
-  private listeners = new Set<() => void>();
   private dialogBack: { handler: BackHandler; owner?: number }[] = [];
   private background = 0;
   private screenBack = new Map<number, BackHandler[]>();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): number => this.getVersion();
 
   /**
    * Runs `open` with the changes it makes to the stack drawn in the background, in slices between which the
@@ -95,11 +89,6 @@ export class AppNavigator {
   get top(): RouteEntry | undefined {
     const s = this.stack;
     return s[s.length - 1];
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   private open(location: string, below: 'keep' | 'replace' | 'clear'): Promise<unknown> {

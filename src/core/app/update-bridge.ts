@@ -4,8 +4,6 @@ import type { ChannelArgs, IncomingHandler, TypedChannel } from '../native/chann
 import type { UpdateEntity } from './update-records';
 import { updaterStandIn } from './update-stand-in';
 
-export { openOutside } from './open-outside';
-
 /** The channel as the plugin declares it. */
 export type UpdaterChannel = TypedChannel<TolvanaUpdaterPlugin>;
 

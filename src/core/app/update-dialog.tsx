@@ -4,7 +4,7 @@ import { log } from '../log';
 import { asset } from '../ui/asset';
 import { showMessage } from '../ui/toast';
 import { useDialogBack } from './screen-context';
-import { openOutside } from './update-bridge';
+import { openUrl } from '../ui/open-url';
 import type { VersionInfo } from './update-records';
 import './update-dialog.css';
 
@@ -17,7 +17,7 @@ export function UpdateDialog({ info, onClose }: { info: VersionInfo; onClose: ()
   };
   useDialogBack(open, close);
   const go = () => {
-    if (openOutside(info.downUrl)) {
+    if (openUrl(info.downUrl, { in: 'browser' })) {
       close();
       return;
     }

@@ -2,7 +2,7 @@ import type { TolvanaUpdaterCalls, TolvanaUpdaterPlugin } from '@tolvana/native-
 import type { StandInOf } from '../native/channel';
 import { showStandInSheet } from '../native/stand-in-sheet';
 import { openableUrl } from '../ui/url-policy';
-import { openOutside } from './open-outside';
+import { openUrl } from '../ui/open-url';
 
 // Browser builds only: the bridge passes it on under __BROWSER_STAND_INS__, so a device build drops this file.
 
@@ -22,7 +22,7 @@ export const updaterStandIn = {
       ],
       testId: 'standin-updater',
     }).then((choice) => {
-      if (choice === 'update') openOutside(url);
+      if (choice === 'update') openUrl(url, { in: 'browser' });
     });
     return { shown: true };
   },

@@ -3,7 +3,7 @@ import { ApiClient } from './api-client';
 import { ServiceBase } from './service-base';
 import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
-import type { KeyValueStore } from '../session/key-value-store';
+import type { KeyValueStore } from '../storage/key-value-store';
 import { navigatorKey } from '../app/navigator';
 import { SessionEnding } from '../app/session-ending';
 import { heldAnswer, installFakeServer } from '../../test/fake-transport';

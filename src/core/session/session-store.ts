@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { platformStore, type KeyValueStore } from './key-value-store';
+import { platformStore, type KeyValueStore } from '../storage/key-value-store';
 
 export type SessionKey = 'token' | 'avatarUrl' | 'nickName' | 'inviteCode' | 'inviteId';
 

@@ -4,7 +4,8 @@
  * (localStorage on the web, SharedPreferences/UserDefaults on a device) is meant for a few small values, it is
  * asynchronous, and it works alike in a browser and in the Capacitor web view.
  *
- * Rules: text values under a key; the whole store stays under `MEMORY_BUDGET` (oldest written dropped first);
+ * Rules: text values under a key; the whole store stays under `MEMORY_BUDGET` (oldest written dropped first),
+ * except the device settings (keys under `DEVICE_SETTING_PREFIX`, see device-settings.ts), which it never drops;
  * never a secret (no token, code or session key); a failing store never fails a caller: reads give undefined,
  * writes do nothing, and the first failure writes one log line.
  *
@@ -19,6 +20,11 @@ import { Session } from '../session/session';
 
 /** The store's own bound: about 2 MB of text (UTF-16, two bytes a character). */
 export const MEMORY_BUDGET = 2 * 1024 * 1024;
+
+/** Keys of the device's own settings: pinned, the bound never drops them. */
+export const DEVICE_SETTING_PREFIX = 'setting:';
+
+const isPinned = (key: string) => key.startsWith(DEVICE_SETTING_PREFIX);
 
 /** The platform store under the memory: a few idb-keyval calls. */
 export interface MemoryBackend {
@@ -152,7 +158,7 @@ export class DeviceMemory {
       let total = [...next.values()].reduce((sum, e) => sum + e.size, 0);
       for (const e of [...next.values()].sort((a, b) => a.at - b.at)) {
         if (total <= this.budget) break;
-        if (e.key === key) continue;
+        if (e.key === key || isPinned(e.key)) continue;
         next.delete(e.key);
         dropped.push(e.key);
         total -= e.size;

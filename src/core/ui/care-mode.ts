@@ -1,14 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Preferences } from '@capacitor/preferences';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { DeviceSettings } from '../storage/device-settings';
 
 /**
  * Care mode ("关怀模式"): larger text and targets, no self-advancing carousel, darker amounts and no prompt that
  * opens by itself. The switch is remembered on the device, apart from the session, so a logout keeps it.
  */
-const CARE_KEY = 'tolvana.careMode';
-const PROMPTED_KEY = 'tolvana.promptedVersion';
-
 let enabled = false;
 const listeners = new Set<() => void>();
 
@@ -21,11 +18,8 @@ export const CareMode = {
 
   /** Reads the remembered switch; an unreadable store leaves the standard mode. */
   async load(): Promise<void> {
-    try {
-      enabled = (await Preferences.get({ key: CARE_KEY })).value === '1';
-    } catch {
-      enabled = false;
-    }
+    // an unreadable store reads as nothing stored
+    enabled = (await DeviceSettings.read('careMode')) === '1';
     apply();
     for (const l of listeners) l();
   },
@@ -34,11 +28,8 @@ export const CareMode = {
     enabled = on;
     apply();
     for (const l of listeners) l();
-    try {
-      await Preferences.set({ key: CARE_KEY, value: on ? '1' : '0' });
-    } catch {
-      // the switch holds for this run
-    }
+    // not kept: the switch holds for this run
+    await DeviceSettings.write('careMode', on ? '1' : '0');
   },
 
   subscribe(listener: () => void): () => void {
@@ -52,13 +43,10 @@ export const CareMode = {
    */
   async mayPromptVersion(versionCode: number): Promise<boolean> {
     if (!enabled) return true;
-    try {
-      const seen = Number((await Preferences.get({ key: PROMPTED_KEY })).value ?? NaN);
-      if (seen >= versionCode) return false;
-      await Preferences.set({ key: PROMPTED_KEY, value: String(versionCode) });
-    } catch {
-      // not remembered: prompting once more is the lesser harm
-    }
+    const seen = Number((await DeviceSettings.read('promptedVersion')) ?? NaN);
+    if (seen >= versionCode) return false;
+    // not remembered: prompting once more is the lesser harm
+    await DeviceSettings.write('promptedVersion', String(versionCode));
     return true;
   },
 };

@@ -39,20 +39,13 @@
  *   (without load-more, its cursor may be stale), and kept with `offline` set when page 1 then fails.
  */
 import type { ApiResponse } from '../net/api-response';
-import type { PagedList } from '../net/paged-list';
+import { PAGE_SIZE, type PagedList } from '../net/paged-list';
 import { showRemembered } from './show-remembered';
 import { PageState, ViewModel } from './view-model';
 
 /** A server cursor: kept as it arrived and sent back unchanged. */
 export type PageCursor = NonNullable<PagedList<unknown>['pageId']>;
 
-export interface ListPage<T> {
-  pageId?: PageCursor;
-  /** Absent when the server sent none; treated as an empty page. */
-  list?: T[];
-}
-
-export const PAGE_SIZE = 10;
 export const FIRST_PAGE_ID = 1;
 
 const cursorKey = (cursor: PageCursor): string => String(cursor);
@@ -78,7 +71,7 @@ export function cursorMovesOn(next: PageCursor, sent: PageCursor, alreadySent: R
   return a === undefined || b === undefined ? true : a > b;
 }
 
-export abstract class PagedListViewModel<T, P extends ListPage<T> = ListPage<T>> extends ViewModel {
+export abstract class PagedListViewModel<T, P extends PagedList<T> = PagedList<T>> extends ViewModel {
   readonly pageSize = PAGE_SIZE;
   /** The entries shown, in server order. */
   items: T[] = [];

@@ -1,7 +1,6 @@
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import { AppRouter } from '../app/app-router';
-import { openableUrl } from './url-policy';
+import { openUrl } from './open-url';
 import { capTextSizes, safeStyle } from './safe-style';
 
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'];
@@ -42,8 +41,7 @@ export function SafeHtml({ html, className, title = '' }: { html: string; classN
     const link = (e.target as HTMLElement).closest('a');
     if (!link) return;
     e.preventDefault();
-    const href = openableUrl(link.getAttribute('href'));
-    if (href) void AppRouter.toWebPage(link.textContent?.trim() || title, href);
+    openUrl(link.getAttribute('href'), { in: 'webView', title: link.textContent?.trim() || title });
   };
   // "server-html": care mode draws the server's own text colours in the readable text colour
   return <div className={className ? `server-html ${className}` : 'server-html'} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;

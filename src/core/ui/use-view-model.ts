@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { useOnce } from './use-once';
 import type { ViewModel } from './view-model';
 
 /** Re-renders the caller whenever the view model notifies. */
@@ -7,21 +8,9 @@ export function useObserved<T extends ViewModel>(vm: T): T {
   return vm;
 }
 
-/**
- * A view model owned by the calling screen: created once, observed, disposed when the screen goes.
- * The disposal waits a tick so a development double mount does not dispose the live one.
- */
+/** A view model owned by the calling screen: created once, observed, disposed when the screen goes. */
 export function useOwnedViewModel<T extends ViewModel>(create: () => T): T {
   const [vm] = useState(create);
-  useEffect(() => {
-    const pending = (vm as ViewModel & { pendingDispose?: ReturnType<typeof setTimeout> }).pendingDispose;
-    if (pending) clearTimeout(pending);
-    return () => {
-      (vm as ViewModel & { pendingDispose?: ReturnType<typeof setTimeout> }).pendingDispose = setTimeout(
-        () => vm.dispose(),
-        0,
-      );
-    };
-  }, [vm]);
+  useOnce(() => () => vm.dispose());
   return useObserved(vm);
 }

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { Observable } from './observable';
 
 export enum PageState {
   loading = 0,
@@ -13,27 +14,17 @@ export function pageStateText(state: PageState): string {
 }
 
 /** Base of every view model: screens re-render when it notifies and read its current fields. */
-export class ViewModel {
-  private listeners = new Set<() => void>();
-  private version = 0;
+export class ViewModel extends Observable {
   pageState: PageState = PageState.loading;
   disposed = false;
   message?: string;
   /** The last load failed and what is shown is the content remembered from before. */
   offline = false;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   notifyListeners(): void {
     log('view model notifyListeners');
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 
   setError(msg?: string): void {
@@ -45,6 +36,6 @@ export class ViewModel {
   dispose(): void {
     this.disposed = true;
     log('view model dispose');
-    this.listeners.clear();
+    this.dropListeners();
   }
 }

@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/** Where the session values live: text in, text out. */
+/**
+ * Where the session values live: text in, text out. On a device that is the protected store (Keychain/Keystore),
+ * in a browser the preferences; the device memory never holds them.
+ */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -10,7 +13,7 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** The device's own settings in the plain preferences (care mode, the installation mark): no session ends them. */
+/** The device's own marks in the plain preferences (the installation mark, settings of earlier builds): no session ends them. */
 const DEVICE_SETTING_PREFIX = 'tolvana.';
 
 /** Clears every preference but the device's own settings. */
