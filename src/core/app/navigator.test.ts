@@ -25,6 +25,8 @@ describe('reading a location', () => {
     ['/p?x=a=b', '/p', { x: ['a=b'] }],
     ['/p?a=1?b=2', '/p', { a: ['1?b=2'] }],
     ['/p?%E4%B8%AD=1', '/p', { 中: ['1'] }],
+    ['/p?=1', '/p', { '': ['1'] }],
+    ['?a=1', '', { a: ['1'] }],
     // a broken escape is kept as it stands rather than losing the value
     ['/p?bad=%E4%ZZ&%zz=1', '/p', { bad: ['%E4%ZZ'], '%zz': ['1'] }],
   ])('%s', (location, path, params) => {
@@ -289,6 +291,15 @@ describe('the system back', () => {
     expect(nav.handleBack()).toBe(true);
     expect(asked).toEqual(['newer', 'older']);
     expect(paths(nav)).toEqual(['/']);
+  });
+
+  it("a screen's own back removed after its screen has gone does nothing", () => {
+    const nav = showing('/', '/a');
+    const remove = nav.addScreenBack(nav.top!.key, () => true);
+    nav.close();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(remove).not.toThrow();
+    expect(nav.handleBack()).toBe(false);
   });
 
   it("a screen's own back is asked only while it is on top, and may take the back on the last screen", () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, type SessionChange, type SessionSummary, type SessionTicket } from './session';
 import { SessionStore } from './session-store';
 import type { KeyValueStore } from './key-value-store';
@@ -82,6 +82,12 @@ describe('the session steps run in call order, each changing state inside its tu
 });
 
 describe('restore', () => {
+  it('a fresh start is signed out at generation 0 until the store is read', async () => {
+    vi.resetModules();
+    const fresh = await import('./session');
+    expect([fresh.Session.signedIn, fresh.Session.generation]).toEqual([false, 0]);
+  });
+
   it.each([
     ['a stored token', { token: 't' }, true],
     ['an empty stored token', { token: '' }, false],
@@ -120,8 +126,8 @@ describe('signing in', () => {
     SessionStore.reset(store);
     const lines = spyLog();
     const heard = listen();
-    await Session.signIn({ token: 'new', nickName: '小明', inviteId: 42 });
-    expect(stored(store)).toEqual({ token: 'new', nickName: '小明', inviteId: 42 });
+    await Session.signIn({ token: 'new', nickName: '小明' });
+    expect(stored(store)).toEqual({ token: 'new', nickName: '小明' });
     expect(heard).toEqual([{ signedIn: true, generation: 1, cause: 'login' }]);
     expect(lines).toContain('session signed in (login), generation 1');
   });
@@ -178,11 +184,13 @@ describe('ending a session', () => {
     expect(heard).toEqual(announced ? [{ signedIn: false, generation: generation + 1, cause: 'expired' }] : []);
   });
 
-  it.each(['logout', 'cancelled'] as const)('a %s is announced with its cause', async (cause) => {
+  it.each(['logout', 'cancelled'] as const)('a %s is announced with its cause, and logged', async (cause) => {
     await Session.signIn({ token: 't' });
+    const lines = spyLog();
     const heard = listen();
     await Session.end(cause);
     expect(heard.map((c) => c.cause)).toEqual([cause]);
+    expect(lines).toContain(`session signed out (${cause}), generation 2`);
   });
 
   it('ending twice ends once', async () => {

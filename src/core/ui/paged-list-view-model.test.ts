@@ -97,12 +97,15 @@ describe('paging through a list', () => {
     ['a full page naming a smaller cursor', 10, 0, false],
     ['a full page naming an exact cursor beyond 2^53', 10, 9007199254740993n, true],
     ['a full page naming a cursor that is not a number', 10, other('x9'), true],
-  ])('after %s the list offers load-more: %s', async (_name, size, cursor, more) => {
+  ])('after %s (%i entries, cursor %s) the list offers load-more: %s', async (_name, size, cursor, more) => {
+    // a server that would answer any cursor: only the list's own rule keeps it from asking past the end
     const vm = new Pages(() => page(entries(1, size), cursor));
     await vm.refresh();
     expect(vm.items).toHaveLength(size);
     expect(vm.hasMore).toBe(more);
     expect(vm.nextPageId()).toBe(more ? cursor : undefined);
+    expect(vm.loadMore() === undefined).toBe(!more);
+    expect(vm.asked).toEqual(more ? [1, cursor] : [1]);
   });
 
   it.each([
@@ -249,10 +252,10 @@ describe('one request at a time', () => {
     expect(vm.items).toHaveLength(20);
   });
 
-  it('a list that sends nothing for its first page stays loading, untold', () => {
+  it('a list that sends nothing for its first page stays loading, untold, without load-more', () => {
     const vm = new Pages(() => undefined);
     expect(vm.refresh()).toBeUndefined();
-    expect([vm.pageState, vm.notified, vm.asked]).toEqual([PageState.loading, 0, []]);
+    expect([vm.pageState, vm.notified, vm.asked, vm.hasMore, vm.loadMore()]).toEqual([PageState.loading, 0, [], false, undefined]);
   });
 });
 
@@ -357,18 +360,28 @@ describe('the remembered first page', () => {
     ['before it was read', true],
   ])('a failed page 1 %s leaves it shown as the last content, offline; a good answer then clears offline', async (_n, failFirst) => {
     const recall = held();
-    let fail = true;
-    const vm = new Pages((id) => (fail ? failed('网络异常') : fullPages(id)));
+    const first = held();
+    const vm: Pages = new Pages((id) => (id === 1 && vm.asked.length === 0 ? first.promise : fullPages(id)));
     vm.remembered = recall.promise.then((a) => a.data);
     const out = vm.refresh();
-    if (failFirst) await out;
-    recall.give(page(remembered.list, remembered.pageId));
+    const give = [() => recall.give(page(remembered.list, remembered.pageId)), () => first.give(failed('网络异常'))];
+    for (const step of failFirst ? give.reverse() : give) {
+      step();
+      await settle();
+    }
     await out;
-    await settle();
     expect([vm.items, vm.offline, vm.pageState]).toEqual([remembered.list, true, PageState.hasData]);
-    fail = false;
+    expect(vm.notified).toBe(2);
     await vm.refresh();
     expect([vm.items, vm.offline, vm.hasMore]).toEqual([entries(1, 10), false, true]);
+  });
+
+  it('a remembered page without a list shows the empty state while page 1 loads', async () => {
+    const vm = new Pages(() => held().promise);
+    vm.remembered = Promise.resolve({ pageId: 2 });
+    void vm.refresh();
+    await settle();
+    expect([vm.items, vm.pageState]).toEqual([[], PageState.empty]);
   });
 
   it('is not shown once the fresh page is in, and is read only for the first load', async () => {
