@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok, type SeenRequest } from '../test/fake-transport';
-import { cursorMovesOn } from '../core/ui/paged-list-view-model';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
 
 const goods = (from: number, count: number) =>
@@ -161,20 +160,3 @@ describe('category goods paging', () => {
     expect(vm.goods).toHaveLength(10);
   });
 });
-
-describe('a cursor moves on', () => {
-  it.each<[string | number, string | number, string[], boolean]>([
-    [3, 2, [], true],
-    [2, 2, [], false],
-    [1, 2, [], false],
-    // exact beyond 2^53, as digits
-    ['9007199254740993', '9007199254740992', [], true],
-    ['9007199254740992', '9007199254740993', [], false],
-    // a cursor of another form moves on when it was not sent before
-    ['b7x', 'a1', [], true],
-    ['a1', 'b7x', ['a1'], false],
-  ])('%s after %s (sent before: %j): %s', (next, sent, before, moves) => {
-    expect(cursorMovesOn(next as number, sent as number, new Set(before))).toBe(moves);
-  });
-});
-

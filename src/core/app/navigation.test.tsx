@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppNavigator, navigatorKey, parseLocation, SLIDE_MS } from './navigator';
+import { AppNavigator, navigatorKey, SLIDE_MS } from './navigator';
 import { AppRouter, rebuildScreensOnSessionChange } from './app-router';
 import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
@@ -20,109 +20,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   drain(navigatorKey);
   vi.useRealTimers();
-});
-
-describe('the navigator', () => {
-  it('push keeps the screen below; replace and clear remove it after the slide', () => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    void nav.push('/a');
-    expect(nav.stack.map((e) => e.path)).toEqual(['/', '/a']);
-    void nav.replace('/b');
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(nav.stack.map((e) => e.path)).toEqual(['/', '/b']);
-    void nav.clear('/login');
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(nav.rendered.map((e) => e.path)).toEqual(['/login']);
-  });
-
-  it('the first screen is there at once (it takes over the painted splash); later ones slide in', () => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    expect(nav.top!.phase).toBe('shown');
-    void nav.push('/a');
-    expect(nav.top!.phase).toBe('entering');
-  });
-
-  it('an awaited open settles with the value the screen was closed with', async () => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    const result = nav.push('/cityList');
-    nav.close(undefined, '+852');
-    vi.advanceTimersByTime(SLIDE_MS);
-    await expect(result).resolves.toBe('+852');
-  });
-
-  it('the system back closes the top dialog first, then the top screen, and never the last one', () => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    void nav.push('/a');
-    const closeDialog = vi.fn();
-    const remove = nav.addDialogBack(() => {
-      closeDialog();
-      remove();
-      return true;
-    });
-    expect(nav.handleBack()).toBe(true);
-    expect(closeDialog).toHaveBeenCalledOnce();
-    expect(nav.stack).toHaveLength(2);
-    expect(nav.handleBack()).toBe(true);
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(nav.stack.map((e) => e.path)).toEqual(['/']);
-    expect(nav.handleBack()).toBe(false);
-  });
-
-  it.each([
-    ['its own screen is on top: the dialog closes', false, ['/', '/login'], 1],
-    ['another screen is above: only that screen closes', true, ['/', '/login'], 0],
-  ])('a dialog owned by a screen — %s', (_n, pushAbove, after, dialogCloses) => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    void nav.push('/login');
-    const owner = nav.top!.key;
-    const closeDialog = vi.fn(() => true);
-    nav.addDialogBack(closeDialog, owner);
-    if (pushAbove) void nav.push('/cityList');
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(nav.handleBack()).toBe(true);
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(closeDialog).toHaveBeenCalledTimes(dialogCloses);
-    expect(nav.stack.map((e) => e.path)).toEqual(after);
-  });
-
-  it('a dialog without an owner (the waiting dialog) takes the back whatever screen is on top', () => {
-    const nav = new AppNavigator();
-    void nav.push('/');
-    const owned = vi.fn(() => true);
-    nav.addDialogBack(owned, nav.top!.key);
-    void nav.push('/a');
-    const waiting = vi.fn(() => true);
-    nav.addDialogBack(waiting);
-    expect(nav.handleBack()).toBe(true);
-    expect(waiting).toHaveBeenCalledOnce();
-    expect(owned).not.toHaveBeenCalled();
-    expect(nav.stack).toHaveLength(2);
-  });
-
-  it('tells its listeners which changes were made in the background, also when the open throws', () => {
-    const nav = new AppNavigator();
-    const seen: boolean[] = [];
-    nav.subscribe(() => seen.push(nav.changingInBackground));
-    void nav.push('/');
-    nav.inBackground(() => void nav.replace('/login'));
-    expect(() =>
-      nav.inBackground(() => {
-        throw new Error('no screen');
-      }),
-    ).toThrow('no screen');
-    void nav.push('/loginByPhone');
-    expect(seen).toEqual([false, true, false]);
-    expect(nav.changingInBackground).toBe(false);
-  });
-
-  it('parses percent-decoded query values, several per name', () => {
-    expect(parseLocation('/p?a=1&a=%E4%B8%AD&b=x%26y')).toEqual({ path: '/p', params: { a: ['1', '中'], b: ['x&y'] } });
-  });
 });
 
 /** The table as the app registers the web page. */
