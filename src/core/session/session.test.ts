@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, type SessionChange, type SessionSummary, type SessionTicket } from './session';
 import { SessionStore } from './session-store';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '../storage/key-value-store';
 import { spyLog } from '../../test/log-spy';
 
 /** A store in memory that can be told to fail its writes or its clearing. */
