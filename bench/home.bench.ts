@@ -37,14 +37,11 @@ function markTapAndCard(): void {
     // the frame that draws the card, then the task after its paint
     requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
   }).observe(document, { childList: true, subtree: true });
-  // what a trace would show: the input's own time stamp, and the paint the browser reports for the card's text
+  // what a trace would show: the input's own time stamp (the browser reports the first input of a page whatever
+  // its duration; a short click would stay under event timing's 16 ms floor), and the paint of the card's text
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (!marks.input && e.name === 'click' && e.target instanceof Element && e.target.textContent?.includes('不登录,先看看')) {
-        marks.input = e.startTime;
-      }
-    }
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+    for (const e of list.getEntries()) if (!marks.input) marks.input = e.startTime;
+  }).observe({ type: 'first-input', buffered: true });
   new MutationObserver(() => {
     for (const label of document.querySelectorAll('[data-testid="goods-card"] .gc-actual-label:not([elementtiming])')) {
       label.setAttribute('elementtiming', 'goods-card');

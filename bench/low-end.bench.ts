@@ -87,18 +87,9 @@ async function measure(page: Page, baseUrl: string): Promise<LowEndRun> {
   await page.addInitScript(markTapAndPaint);
   await slowPhone(page);
   await page.goto(baseUrl, { timeout: 60000 });
-  const splash = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => {
-          const at = read();
-          if (at !== undefined) resolve(at);
-          else setTimeout(poll, 50);
-        };
-        poll();
-      }),
-  );
+  // the splash is the page's first paint (index.html draws it before any script runs)
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60000 });
+  const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
   const first = await tapToCard(page);
   // what the first start shows is written to the phone after it is drawn
   await page.waitForTimeout(1500);

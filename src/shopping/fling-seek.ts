@@ -16,6 +16,8 @@
  *   fling.whenSettled(() => showCard());
  */
 
+import { browserClock, FrameQueue, type FrameClock } from './frame-queue';
+
 /** Speeds in px per ms: a fling above `enter`; a step below `exit` is slow. */
 export const FLING = { enter: 1.2, exit: 0.4 };
 
@@ -31,11 +33,7 @@ const FRAME_MS = 1000 / 60;
 /** Boxes that turn into cards per frame once the scroll settles: one row. */
 export const SETTLED_PER_FRAME = 2;
 
-export interface FlingClock {
-  nextFrame: (run: () => void) => void;
-}
-
-const browserClock: FlingClock = { nextFrame: (run) => void requestAnimationFrame(run) };
+export type FlingClock = FrameClock;
 
 export class FlingWatch {
   /** Whether a fast fling is passing by. */
@@ -46,10 +44,12 @@ export class FlingWatch {
   private lastAt = -Infinity;
   private slow = 0;
   private stopCheck = false;
-  private revealing = false;
-  private readonly waiting = new Set<() => void>();
+  /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
+  private readonly waiting: FrameQueue;
 
-  constructor(private readonly clock: FlingClock = browserClock) {}
+  constructor(private readonly clock: FlingClock = browserClock) {
+    this.waiting = new FrameQueue(SETTLED_PER_FRAME, clock, () => this.seeking);
+  }
 
   /** One scroll event: the scroll offset, the height of the scroller and the event's time. */
   step(top: number, screen: number, at: number): void {
@@ -84,9 +84,7 @@ export class FlingWatch {
 
   /** Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. */
   whenSettled(show: () => void): () => void {
-    this.waiting.add(show);
-    if (!this.seeking) this.reveal();
-    return () => this.waiting.delete(show);
+    return this.waiting.add(show);
   }
 
   /**
@@ -123,27 +121,6 @@ export class FlingWatch {
   private settle(): void {
     this.seeking = false;
     this.slow = 0;
-    this.reveal();
-  }
-
-  /** The waiting boxes become cards a few per frame, and wait again while a new fling passes. */
-  private reveal(): void {
-    if (this.revealing || this.waiting.size === 0) return;
-    this.revealing = true;
-    const next = () => {
-      if (this.seeking) {
-        this.revealing = false;
-        return;
-      }
-      let shown = 0;
-      for (const show of this.waiting) {
-        if (shown++ === SETTLED_PER_FRAME) break;
-        this.waiting.delete(show);
-        show();
-      }
-      if (this.waiting.size) this.clock.nextFrame(next);
-      else this.revealing = false;
-    };
-    this.clock.nextFrame(next);
+    this.waiting.resume();
   }
 }
