@@ -154,12 +154,12 @@ export async function measureScrolls(page: Page, cdp: CDPSession): Promise<Scrol
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (const seed of SEEDS) {
     await placeAt(page, 0.4);
-    await startWatch(page, GRID);
+    await startWatch(page, GRID, false);
     await wheelSteps(page, grid, randomWheel(seed, SCROLL_MS));
     await page.waitForTimeout(300);
     wheel.push(await stopWatch(page));
     await placeAt(page, 0.4);
-    await startWatch(page, GRID);
+    await startWatch(page, GRID, false);
     for (const swipe of randomSwipes(seed, SCROLL_MS)) await touchSwipe(cdp, grid, swipe.dy, swipe.speed);
     await page.waitForTimeout(300);
     touch.push(await stopWatch(page));
@@ -212,7 +212,8 @@ export default async function run(baseUrl: string): Promise<void> {
       await page.getByText(BENCH_TAB, { exact: true }).waitFor({ timeout: 15000 });
       const grid = await measureGrid(page, cdp, () => page.getByText(BENCH_TAB, { exact: true }).click());
       return { grid, scrolls: await measureScrolls(page, cdp) };
-    });
+      // touch events for the finger's swipes
+    }, { hasTouch: true });
     reportGrid(runs.map((r) => r.grid));
     reportScrolls(runs.map((r) => r.scrolls));
   } finally {

@@ -23,7 +23,7 @@ export interface Frames {
  * Records, in the page, every frame's gap, the most goods cards in the DOM, the scroll events of the grid and
  * whether a bare card box was within the grid's visible box in each frame (as text: no build helpers in the page).
  */
-export async function startWatch(page: Page, selector: string): Promise<void> {
+export async function startWatch(page: Page, selector: string, boxes = true): Promise<void> {
   await page.evaluate(`(() => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (window.__watch) window.__watch.on = false;
@@ -47,7 +47,8 @@ export async function startWatch(page: Page, selector: string): Promise<void> {
       w.longest = Math.max(w.longest, gap);
       if (gap > 50) w.over50++;
       w.maxCards = Math.max(w.maxCards, el.querySelectorAll('[data-testid="goods-card"]').length);
-      w.clean.push([now, !boxed()]);
+      // reading the boxes' places lays the page out inside the frame: only where boxes are measured
+      if (${boxes}) w.clean.push([now, !boxed()]);
       if (w.clean.length > 4000) w.clean.splice(0, 2000);
       if (w.on) requestAnimationFrame(step);
     };
@@ -69,6 +70,8 @@ export async function stopWatch(page: Page): Promise<Frames> {
  */
 export async function lingerAfterScroll(page: Page, quietMs = 600, longestMs = 8000): Promise<number> {
   const started = Date.now();
+  // a scroll set from a script (a jump) fires its event with the next frame
+  await page.waitForTimeout(100);
   for (;;) {
     const state = (await page.evaluate(`(() => {
       const w = window.__watch;
@@ -80,6 +83,7 @@ export async function lingerAfterScroll(page: Page, quietMs = 600, longestMs = 8
   }
   const linger = (await page.evaluate(`(() => {
     const w = window.__watch;
+    if (w.lastScroll < 0) return NaN;
     const after = w.clean.filter(([t]) => t >= w.lastScroll);
     const first = after.find(([, clean]) => clean);
     return first ? first[0] - w.lastScroll : NaN;
@@ -106,17 +110,21 @@ export async function wheelSteps(page: Page, grid: Locator, steps: readonly numb
   }
 }
 
-/** A finger's swipe of `dy` px (positive: the content moves up) that the browser lets fling on. */
+/**
+ * A finger's swipe of `dy` px (positive: the content moves up) at `speed` px/s, lifted while moving, so the
+ * browser flings on. Sent as touch events in steps of one frame.
+ */
 export async function touchSwipe(cdp: CDPSession, grid: Locator, dy: number, speed: number): Promise<void> {
   const { x, y } = await gridMiddle(grid);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance: -dy,
-    speed,
-    gestureSourceType: 'touch',
-    preventFling: false,
-  });
+  const steps = Math.max(3, Math.round((Math.abs(dy) / speed) * 60));
+  const from = y + Math.sign(dy) * Math.min(250, Math.abs(dy) / 2);
+  const point = (i: number) => [{ x, y: from - (dy * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Wheel steps of 900 px every 50 ms for `ms`, turning back at seeded random moments (a person reading back). */

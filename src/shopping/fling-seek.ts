@@ -4,8 +4,9 @@
  * long.
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
- * for the first rows of a fling. A step of a screen or more is a jump (to the end, back to the top): it passes
- * no cells, and the ones it lands on turn into cards a few per frame, from the next frame on. The scroll settles
+ * for the first rows of a fling. A step of a screen or more after a pause is a jump (to the end, back to the top):
+ * it passes no cells, and the ones it lands on turn into cards a few per frame, from the next frame on; such
+ * steps one right after another (a fast mouse wheel) are a fling. The scroll settles
  * on two slow steps in a row (a fling running out) or when it stops (no scroll event for a while); one slow step
  * while the scroll goes on is a turn.
  *
@@ -57,7 +58,9 @@ export class FlingWatch {
     const since = at - this.lastAt;
     this.lastTop = top;
     this.lastAt = at;
-    if (screen > 0 && distance >= screen) {
+    // a step of a screen or more right after another step is a fast wheel or a fling, not a jump: landing there
+    // would draw a screen of cards while the scroll goes on
+    if (screen > 0 && distance >= screen && since >= STOPPED_MS) {
       this.land();
       return;
     }
