@@ -8,11 +8,13 @@ const NETWORK = { offline: false, latency: 400, downloadThroughput: 1_600_000 / 
 interface StartRun {
   /** tap on "不登录,先看看" to the first goods card painted */
   card: number;
-  /** tap to /app/index sent (the scripts the home needs first), the two requests, goods answered to card painted */
-  beforeIndex: number;
+  /** from the tap: /app/index sent and answered, the first goods list sent and answered (NaN: not before the card) */
+  indexSent: number;
+  indexDone: number;
+  goodsSent: number;
+  goodsDone: number;
+  /** the two requests' durations, added (those answered before the card) */
   requests: number;
-  between: number;
-  render: number;
   /** scripts and styles fetched after the tap: how many, and their bytes over the wire */
   lateFiles: number;
   lateKiB: number;
@@ -68,14 +70,18 @@ async function tapToCard(page: Page): Promise<StartRun> {
     const index = entries.find((e) => e.name.endsWith('/app/index'));
     const goods = entries.find((e) => e.name.endsWith('/app/goods/list'));
     const late = entries.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname));
-    const indexStart = index?.startTime ?? goods?.startTime ?? marks.card;
+    // (no named function in here: the page has no build helpers)
+    const [indexSent, indexDone, goodsSent, goodsDone] = [index?.startTime, index?.responseEnd, goods?.startTime, goods?.responseEnd].map(
+      (at) => (at === undefined || at > marks.card ? NaN : at - marks.tap),
+    );
     return {
       card: marks.card - marks.tap,
-      beforeIndex: indexStart - marks.tap,
-      // a remembered home sends /app/index behind the drawn cards, or not at all before them
-      requests: (index && index.responseEnd <= marks.card ? index.duration : 0) + (goods && goods.responseEnd <= marks.card ? goods.duration : 0),
-      between: index && goods ? goods.startTime - index.responseEnd : 0,
-      render: goods && goods.responseEnd <= marks.card ? marks.card - goods.responseEnd : marks.card - indexStart,
+      indexSent: indexSent!,
+      indexDone: indexDone!,
+      goodsSent: goodsSent!,
+      goodsDone: goodsDone!,
+      // a remembered home draws its cards before the fresh answers, which then count for nothing here
+      requests: [index, goods].reduce((sum, e) => sum + (e && e.responseEnd <= marks.card ? e.duration : 0), 0),
       lateFiles: late.length,
       lateKiB: late.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
     };
@@ -100,11 +106,14 @@ async function measure(page: Page, baseUrl: string): Promise<LowEndRun> {
 
 function reportStart(label: string, runs: StartRun[], aim: string): void {
   report(`first goods card after "不登录,先看看", ${label}`, runs.map((r) => r.card), ' ms', aim);
-  const m = (pick: (r: StartRun) => number) => median(runs.map(pick)).toFixed(0);
+  const m = (pick: (r: StartRun) => number) => {
+    const values = runs.map(pick).filter((v) => !Number.isNaN(v));
+    return values.length ? median(values).toFixed(0) : '—';
+  };
   console.log(
-    `    split (medians): tap → /app/index sent ${m((r) => r.beforeIndex)} ms (scripts: ${m((r) => r.lateFiles)} files, ` +
-      `${m((r) => r.lateKiB)} KiB), the two requests ${m((r) => r.requests)} ms, between them ${m((r) => r.between)} ms, ` +
-      `goods answered → card painted ${m((r) => r.render)} ms`,
+    `    from the tap (medians, — when after the card): /app/index sent ${m((r) => r.indexSent)} ms, answered ${m((r) => r.indexDone)} ms; ` +
+      `goods list sent ${m((r) => r.goodsSent)} ms, answered ${m((r) => r.goodsDone)} ms; card painted ${m((r) => r.card)} ms; ` +
+      `the requests ${m((r) => r.requests)} ms of it; scripts fetched after the tap: ${m((r) => r.lateFiles)} files, ${m((r) => r.lateKiB)} KiB`,
   );
 }
 
