@@ -31,10 +31,10 @@ export async function quietUpdater(page: Page): Promise<void> {
 }
 
 /** Runs `measure` `RUNS` times, each in a fresh phone-sized context. */
-export async function eachRun<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T[]> {
+export async function eachRun<T>(browser: Browser, measure: (page: Page) => Promise<T>, options: { hasTouch?: boolean } = {}): Promise<T[]> {
   const results: T[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
     try {
       results.push(await measure(await context.newPage()));
     } finally {

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { eachRun, launchBrowser, quietUpdater, report } from './figures';
+import { lingerAfterScroll, randomSwipes, randomWheel, startWatch, stopWatch, touchSwipe, wheelSteps, type Frames } from './scrolls';
 
 const BENCH_TAB = '海量好货';
 const BENCH_CID = '9001';
@@ -108,6 +109,90 @@ export async function measureGrid(page: Page, cdp: CDPSession, openTab: () => Pr
   return { goods: counter.loaded(), cardsNow, ...result, heapMb: (heapAfter - heapBefore) / 1024 / 1024 };
 }
 
+const SEEDS = [1, 2, 3];
+const GRID = `[data-testid="category-grid-${BENCH_CID}"]`;
+
+export interface ScrollRun {
+  /** per seed: the random wheel and touch scrolls at 4x */
+  wheel: Frames[];
+  touch: Frames[];
+  /** time from the last scroll event to no box on screen, per case and CPU rate */
+  linger: Record<string, number>;
+}
+
+/** Puts the grid at a share of its length (away from the top, where a pull would refresh) and lets it settle. */
+async function placeAt(page: Page, share: number | 'end-8-steps'): Promise<void> {
+  await page.evaluate(
+    `((el, share) => { el.scrollTop = share === 'end-8-steps' ? el.scrollHeight - el.clientHeight - 8 * 900 : el.scrollHeight * share; })(document.querySelector('${GRID}'), ${JSON.stringify(share)})`,
+  );
+  await page.waitForTimeout(700);
+}
+
+const LINGER_CASES: [string, (page: Page, cdp: CDPSession) => Promise<void>][] = [
+  ['wheel (8 steps of 900 px)', async (page) => wheelSteps(page, page.locator(GRID), Array<number>(8).fill(900))],
+  ['wheel to the end', async (page) => {
+    await placeAt(page, 'end-8-steps');
+    await startWatch(page, GRID);
+    await wheelSteps(page, page.locator(GRID), Array<number>(10).fill(1200));
+  }],
+  ['touch fling', async (page, cdp) => touchSwipe(cdp, page.locator(GRID), 1200, 4000)],
+  ['keyboard (3 × PageDown)', async (page) => {
+    await page.locator(GRID).focus();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(80);
+    }
+  }],
+  ['jump to the end', async (page) => page.evaluate(`(el => { el.scrollTop = el.scrollHeight; })(document.querySelector('${GRID}'))`)],
+];
+
+/** On the loaded grid: the random scrolls at 4x, then how long boxes stay on screen after each kind of scroll. */
+export async function measureScrolls(page: Page, cdp: CDPSession): Promise<ScrollRun> {
+  const grid = page.locator(GRID);
+  const wheel: Frames[] = [];
+  const touch: Frames[] = [];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const seed of SEEDS) {
+    await placeAt(page, 0.4);
+    await startWatch(page, GRID, false);
+    await wheelSteps(page, grid, randomWheel(seed, SCROLL_MS));
+    await page.waitForTimeout(300);
+    wheel.push(await stopWatch(page));
+    await placeAt(page, 0.4);
+    await startWatch(page, GRID, false);
+    for (const swipe of randomSwipes(seed, SCROLL_MS)) await touchSwipe(cdp, grid, swipe.dy, swipe.speed);
+    await page.waitForTimeout(300);
+    touch.push(await stopWatch(page));
+  }
+  const linger: Record<string, number> = {};
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const [name, act] of LINGER_CASES) {
+      await placeAt(page, 0.5);
+      await startWatch(page, GRID);
+      await act(page, cdp);
+      linger[`${name} at ${rate}x`] = await lingerAfterScroll(page);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { wheel, touch, linger };
+}
+
+export function reportScrolls(runs: ScrollRun[]): void {
+  console.log(`random scrolls at 4x CPU (${SCROLL_MS / 1000} s each, seeds ${SEEDS.join(', ')}; wheel: 900 px every 50 ms, touch: swipes that fling)`);
+  for (const [kind, pick] of [['wheel', (r: ScrollRun) => r.wheel], ['touch', (r: ScrollRun) => r.touch]] as const) {
+    SEEDS.forEach((seed, i) => {
+      report(`${kind}, seed ${seed}: longest frame`, runs.map((r) => pick(r)[i]!.longest), ' ms', '≤ 50 ms', 1);
+      report(`${kind}, seed ${seed}: frames over 50 ms`, runs.map((r) => pick(r)[i]!.over50), '', '0');
+      report(`${kind}, seed ${seed}: goods cards in the DOM at most`, runs.map((r) => pick(r)[i]!.maxCards), '', '≤ 60');
+    });
+  }
+  console.log('boxes on screen after a scroll ends (last scroll event to the first frame with only cards on screen)');
+  for (const name of Object.keys(runs[0]!.linger)) {
+    report(name, runs.map((r) => r.linger[name]!), ' ms', name.endsWith('1x') ? '≤ 150 ms' : '≤ 300 ms');
+  }
+}
+
 export function reportGrid(runs: GridRun[]): void {
   console.log(`goods grid (${runs[0]!.goods} goods loaded in "${BENCH_TAB}", ${SCROLL_MS / 1000} s scripted scroll at 4x CPU, software drawing)`);
   report('goods cards in the DOM at most during the scroll', runs.map((r) => r.maxCards), '', '≤ 60');
@@ -125,9 +210,12 @@ export default async function run(baseUrl: string): Promise<void> {
       const cdp = await page.context().newCDPSession(page);
       await openHomeTab(page, baseUrl);
       await page.getByText(BENCH_TAB, { exact: true }).waitFor({ timeout: 15000 });
-      return measureGrid(page, cdp, () => page.getByText(BENCH_TAB, { exact: true }).click());
-    });
-    reportGrid(runs);
+      const grid = await measureGrid(page, cdp, () => page.getByText(BENCH_TAB, { exact: true }).click());
+      return { grid, scrolls: await measureScrolls(page, cdp) };
+      // touch events for the finger's swipes
+    }, { hasTouch: true });
+    reportGrid(runs.map((r) => r.grid));
+    reportScrolls(runs.map((r) => r.scrolls));
   } finally {
     await browser.close();
   }

@@ -14,11 +14,15 @@ interface HomeRun {
   afterGoods: number;
   /** the same, at the next start of the same phone: the home's last content is remembered */
   warm: number;
+  /** from outside: the click as the browser received it (event timing) to the first "到手价" painted (element timing) */
+  outside: number;
+  /** from the harness: its wall clock at the mouse click to the wall clock of that paint */
+  harness: number;
 }
 
 /** Marks, in the page, the tap on the browse link and the frame after the first goods card appeared. */
 function markTapAndCard(): void {
-  const marks = { tap: 0, card: 0 };
+  const marks = { tap: 0, card: 0, input: 0, paint: 0 };
   (window as Window & { __homeMarks?: typeof marks }).__homeMarks = marks;
   document.addEventListener(
     'click',
@@ -33,16 +37,45 @@ function markTapAndCard(): void {
     // the frame that draws the card, then the task after its paint
     requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
   }).observe(document, { childList: true, subtree: true });
+  // what a trace would show: the input's own time stamp (the browser reports the first input of a page whatever
+  // its duration; a short click would stay under event timing's 16 ms floor), and the paint of the card's text
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!marks.input) marks.input = e.startTime;
+  }).observe({ type: 'first-input', buffered: true });
+  new MutationObserver(() => {
+    for (const label of document.querySelectorAll('[data-testid="goods-card"] .gc-actual-label:not([elementtiming])')) {
+      label.setAttribute('elementtiming', 'goods-card');
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
+      if (marks.tap && !marks.paint && e.identifier === 'goods-card' && e.renderTime >= marks.tap) marks.paint = e.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
 }
 
+type Marks = { tap: number; card: number; input: number; paint: number };
+
 /** Opens the app, taps the browse link and waits for the first goods card. */
-async function tapBrowse(page: Page, baseUrl: string): Promise<void> {
+async function tapBrowse(page: Page, baseUrl: string): Promise<number> {
   await page.goto(baseUrl);
   const browse = page.getByText('不登录,先看看');
   await browse.waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
-  await browse.click();
-  await page.waitForFunction(() => (window as Window & { __homeMarks?: { card: number } }).__homeMarks!.card > 0, null, { timeout: 15000 });
+  const box = (await browse.boundingBox())!;
+  // a plain mouse click at a known wall-clock time, as an outside harness sends it
+  const clickedAt = Date.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(
+    () => {
+      const marks = (window as Window & { __homeMarks?: Marks }).__homeMarks!;
+      return marks.card > 0 && marks.paint > 0 && marks.input > 0;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  const paintedAt = await page.evaluate(() => performance.timeOrigin + (window as Window & { __homeMarks?: Marks }).__homeMarks!.paint);
+  return paintedAt - clickedAt;
 }
 
 async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
@@ -53,15 +86,16 @@ async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
     await new Promise((r) => setTimeout(r, ANSWER_MS));
     await route.continue();
   });
-  await tapBrowse(page, baseUrl);
+  const harness = await tapBrowse(page, baseUrl);
   const cold = await page.evaluate(() => {
-    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    const marks = (window as Window & { __homeMarks?: Marks }).__homeMarks!;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const after = entries.filter((e) => e.startTime >= marks.tap - 5000);
     const index = after.find((e) => e.name.endsWith('/app/index'))!;
     const goods = after.find((e) => e.name.endsWith('/app/goods/list'))!;
     return {
       card: marks.card - marks.tap,
+      outside: marks.paint - marks.input,
       requests: index.duration + goods.duration,
       toIndex: index.startTime - marks.tap,
       between: goods.startTime - index.responseEnd,
@@ -72,10 +106,10 @@ async function measure(page: Page, baseUrl: string): Promise<HomeRun> {
   await page.waitForTimeout(500);
   await tapBrowse(page, baseUrl);
   const warm = await page.evaluate(() => {
-    const marks = (window as Window & { __homeMarks?: { tap: number; card: number } }).__homeMarks!;
+    const marks = (window as Window & { __homeMarks?: Marks }).__homeMarks!;
     return marks.card - marks.tap;
   });
-  return { ...cold, warm };
+  return { ...cold, warm, harness };
 }
 
 /** The shopping home after the browse link at 1x CPU, each request answered in 150 ms. */
@@ -87,6 +121,10 @@ export default async function run(baseUrl: string): Promise<void> {
     report('first goods card after "不登录,先看看"', runs.map((r) => r.card), ' ms', '≤ 1.3× the two requests');
     report('its two requests (/app/index, /app/goods/list)', runs.map((r) => r.requests), ' ms', '—');
     report('first card / two requests', runs.map((r) => r.card / r.requests), '×', '≤ 1.3×', 2);
+    report('from outside: click input → first card painted (event + element timing)', runs.map((r) => r.outside), ' ms', '≤ 1.2× the two requests');
+    report('from outside / two requests', runs.map((r) => r.outside / r.requests), '×', '≤ 1.2×', 2);
+    report('harness wall clock: mouse click sent → first card painted', runs.map((r) => r.harness), ' ms', '—');
+    report('in-page figure / outside figure', runs.map((r) => r.card / r.outside), '×', 'within 0.90–1.10', 2);
     report('first goods card, next start (last content remembered)', runs.map((r) => r.warm), ' ms', 'below the two requests');
     const parts = [
       `tap → /app/index sent ${median(runs.map((r) => r.toIndex)).toFixed(0)} ms`,

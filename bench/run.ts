@@ -7,8 +7,8 @@ const port = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 4199);
 const only = process.argv.slice(2);
 const server = await serveProductionBuild(port);
 try {
-  // the order of the figures in the table: first load, Lighthouse, home, grid, taps
-  const order = ['first-load', 'lighthouse', 'home', 'grid', 'taps'];
+  // the order of the figures in the table: first load, Lighthouse, home, low-end phone, grid, taps
+  const order = ['first-load', 'lighthouse', 'home', 'low-end', 'grid', 'taps'];
   const rank = (name: string) => {
     const at = order.findIndex((word) => name.startsWith(word));
     return at < 0 ? order.length : at;

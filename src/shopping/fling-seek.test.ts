@@ -49,6 +49,25 @@ describe('fling boxes', () => {
     expect(w.scroll([[3004, 16]])).toEqual([false]);
   });
 
+  it('screens stepped one right after another (a fast wheel, turning back) stay boxes until the wheel stops', () => {
+    const w = watch();
+    const shown: number[] = [];
+    // the first lands as a jump; the ones that follow it at once are the wheel going on
+    w.scroll([[900, 1000]]);
+    w.frame();
+    w.scroll([[1800, 50]]);
+    w.fling.whenSettled(() => shown.push(1));
+    for (const top of [2700, 1800, 900]) {
+      w.frame();
+      w.scroll([[top, 50]]);
+      expect(w.fling.boxing).toBe(true);
+    }
+    w.frame();
+    expect(shown).toEqual([]);
+    for (let frame = 0; frame <= STOPPED_FRAMES + 1; frame++) w.frame();
+    expect(shown).toEqual([1]);
+  });
+
   it('a stop ends the fling once frames pass without a scroll event, however long a frame takes', () => {
     const w = watch();
     w.scroll([[80, 1000], [160, 16]]);

@@ -4,8 +4,9 @@
  * long.
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
- * for the first rows of a fling. A step of a screen or more is a jump (to the end, back to the top): it passes
- * no cells, and the ones it lands on turn into cards a few per frame, from the next frame on. The scroll settles
+ * for the first rows of a fling. A step of a screen or more after a pause is a jump (to the end, back to the top):
+ * it passes no cells, and the ones it lands on turn into cards a few per frame, from the next frame on; such
+ * steps one right after another (a fast mouse wheel) are a fling. The scroll settles
  * on two slow steps in a row (a fling running out) or when it stops (no scroll event for a while); one slow step
  * while the scroll goes on is a turn.
  *
@@ -15,6 +16,8 @@
  *   const boxed = fling.boxing;                                     // when a cell mounts
  *   fling.whenSettled(() => showCard());
  */
+
+import { browserClock, FrameQueue, type FrameClock } from './frame-queue';
 
 /** Speeds in px per ms: a fling above `enter`; a step below `exit` is slow. */
 export const FLING = { enter: 1.2, exit: 0.4 };
@@ -31,11 +34,7 @@ const FRAME_MS = 1000 / 60;
 /** Boxes that turn into cards per frame once the scroll settles: one row. */
 export const SETTLED_PER_FRAME = 2;
 
-export interface FlingClock {
-  nextFrame: (run: () => void) => void;
-}
-
-const browserClock: FlingClock = { nextFrame: (run) => void requestAnimationFrame(run) };
+export type FlingClock = FrameClock;
 
 export class FlingWatch {
   /** Whether a fast fling is passing by. */
@@ -46,10 +45,12 @@ export class FlingWatch {
   private lastAt = -Infinity;
   private slow = 0;
   private stopCheck = false;
-  private revealing = false;
-  private readonly waiting = new Set<() => void>();
+  /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
+  private readonly waiting: FrameQueue;
 
-  constructor(private readonly clock: FlingClock = browserClock) {}
+  constructor(private readonly clock: FlingClock = browserClock) {
+    this.waiting = new FrameQueue(SETTLED_PER_FRAME, clock, () => this.seeking);
+  }
 
   /** One scroll event: the scroll offset, the height of the scroller and the event's time. */
   step(top: number, screen: number, at: number): void {
@@ -57,7 +58,9 @@ export class FlingWatch {
     const since = at - this.lastAt;
     this.lastTop = top;
     this.lastAt = at;
-    if (screen > 0 && distance >= screen) {
+    // a step of a screen or more right after another step is a fast wheel or a fling, not a jump: landing there
+    // would draw a screen of cards while the scroll goes on
+    if (screen > 0 && distance >= screen && since >= STOPPED_MS) {
       this.land();
       return;
     }
@@ -84,9 +87,7 @@ export class FlingWatch {
 
   /** Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. */
   whenSettled(show: () => void): () => void {
-    this.waiting.add(show);
-    if (!this.seeking) this.reveal();
-    return () => this.waiting.delete(show);
+    return this.waiting.add(show);
   }
 
   /**
@@ -123,27 +124,6 @@ export class FlingWatch {
   private settle(): void {
     this.seeking = false;
     this.slow = 0;
-    this.reveal();
-  }
-
-  /** The waiting boxes become cards a few per frame, and wait again while a new fling passes. */
-  private reveal(): void {
-    if (this.revealing || this.waiting.size === 0) return;
-    this.revealing = true;
-    const next = () => {
-      if (this.seeking) {
-        this.revealing = false;
-        return;
-      }
-      let shown = 0;
-      for (const show of this.waiting) {
-        if (shown++ === SETTLED_PER_FRAME) break;
-        this.waiting.delete(show);
-        show();
-      }
-      if (this.waiting.size) this.clock.nextFrame(next);
-      else this.revealing = false;
-    };
-    this.clock.nextFrame(next);
+    this.waiting.resume();
   }
 }

@@ -10,6 +10,7 @@
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
 import { useEffect, useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -18,6 +19,7 @@ import type { PagedList } from '../core/net/paged-list';
 import type { PagedListViewModel } from '../core/ui/paged-list-view-model';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { FlingWatch } from './fling-seek';
+import { FrameQueue } from './frame-queue';
 import './goods-grid.css';
 import type { GoodsItem } from '../core/net/goods-item';
 import { preloadGoodsDetail } from './goods-detail-loader';
@@ -79,14 +81,18 @@ function useRevealedPerFrame<T>(items: readonly T[]): number {
     current = { items, count: appends(shown.items, items) ? Math.min(shown.count, shown.items.length) : items.length };
     setShown(current);
   }
+  const queue = useMemo(() => new FrameQueue(REVEALED_PER_FRAME), []);
   const growing = current.count < items.length;
   useEffect(() => {
     if (!growing) return;
-    const frame = requestAnimationFrame(() =>
-      setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + REVEALED_PER_FRAME) } : now)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [growing, items, current.count]);
+    // one queued piece per entry still a box: the same per-frame queue that turns a fling's boxes
+    // drawn in the frame that reveals it, not in a task after it
+    const more = () => flushSync(() => setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + 1) } : now)));
+    const cancels = Array.from({ length: items.length - current.count }, () => queue.add(() => more()));
+    return () => cancels.forEach((cancel) => cancel());
+    // the pieces are queued once per list; the count they raise is read when each runs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [growing, items, queue]);
   return current.count;
 }
 

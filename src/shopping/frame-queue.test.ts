@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { FrameQueue } from './frame-queue';
+
+/** A queue on a hand-driven clock: frames run only when the test says so. */
+function queue(perFrame: number, held = () => false) {
+  let frames: (() => void)[] = [];
+  let drained = 0;
+  const q = new FrameQueue(perFrame, { nextFrame: (run) => frames.push(run) }, held, () => drained++);
+  const ran: number[] = [];
+  return {
+    q,
+    ran,
+    drained: () => drained,
+    add: (n: number) => Array.from({ length: n }, (_, i) => q.add(() => ran.push(i))),
+    frame() {
+      const due = frames;
+      frames = [];
+      for (const run of due) run();
+      return ran.length;
+    },
+    pending: () => frames.length,
+  };
+}
+
+describe('per-frame queue', () => {
+  it.each([
+    [1, 5, [1, 2, 3, 4, 5]],
+    [2, 5, [2, 4, 5]],
+    [3, 2, [2]],
+  ])('at %i a frame, %i pieces run as %j', (perFrame, pieces, expected) => {
+    const w = queue(perFrame);
+    w.add(pieces);
+    // nothing in the frame they were queued in
+    expect(w.ran).toHaveLength(0);
+    const seen: number[] = [];
+    while (w.pending()) seen.push(w.frame());
+    expect(seen).toEqual(expected);
+    expect(w.drained()).toBe(1);
+  });
+
+  it('runs in the order queued, skips a cancelled piece and keeps going with pieces added on the way', () => {
+    const w = queue(1);
+    const order: string[] = [];
+    w.q.add(() => order.push('a'));
+    const cancel = w.q.add(() => order.push('b'));
+    w.q.add(() => order.push('c'));
+    cancel();
+    w.frame();
+    w.q.add(() => order.push('d'));
+    while (w.pending()) w.frame();
+    expect(order).toEqual(['a', 'c', 'd']);
+  });
+
+  it('waits while held and goes on where it stopped once resumed', () => {
+    let held = false;
+    const w = queue(1, () => held);
+    w.add(3);
+    w.frame();
+    held = true;
+    w.frame();
+    expect(w.pending()).toBe(0);
+    w.q.resume();
+    expect(w.pending()).toBe(0);
+    held = false;
+    w.q.resume();
+    while (w.pending()) w.frame();
+    expect(w.ran).toHaveLength(3);
+  });
+});
