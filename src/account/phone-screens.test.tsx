@@ -40,7 +40,8 @@ describe.each(screens)('$name', ({ show, codeMessage, path }) => {
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     // the form's first validation in a run has taken over a second on a busy machine
     expect(await screen.findByText('请输入正确的手机号', undefined, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText(codeMessage)).toBeInTheDocument();
+    // each field's rule settles on its own turn
+    expect(await screen.findByText(codeMessage)).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
