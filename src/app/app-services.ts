@@ -7,6 +7,7 @@ import { Session } from '../core/session/session';
 import { SessionEnding } from '../core/app/session-ending';
 import { currentPlatform } from '../core/net/config';
 import { startWeChatRegistration } from './wechat-registration';
+import { ConsentStore } from '../core/consent/consent-store';
 import { rebuildScreensOnSessionChange } from '../core/app/app-router';
 
 // The start-up steps behind the splash, in their order; they run once, when the start-up first loads this module.
@@ -28,4 +29,5 @@ if (currentPlatform() === 'android' && Capacitor.isNativePlatform()) {
   void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
 }
 
-startWeChatRegistration();
+// no SDK before the user agreed: the registration waits for the consent (at once when it is stored)
+ConsentStore.whenAgreed(startWeChatRegistration);

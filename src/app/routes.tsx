@@ -48,6 +48,9 @@ const ROUTE_ORDER = [
   '/searchPage',
   '/loginCancelPage',
   '/goodsPoster',
+  '/privacyPage',
+  '/personalDataList',
+  '/sharingList',
 ] as const;
 
 /** Builds the table; a route whose screen does not exist yet stays unregistered and shows the not-found page. */

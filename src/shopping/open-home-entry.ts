@@ -3,6 +3,7 @@ import { AppRouter } from '../core/app/app-router';
 import { openableUrl } from '../core/ui/url-policy';
 import type { HomeEntry } from './home';
 import { TaobaoBridge } from './taobao-bridge';
+import { requireConsent } from '../core/consent/consent-dialog';
 
 /** What a tap on a banner, menu entry or activity picture opens, by its jumpType. */
 export function openHomeEntry(entry: HomeEntry): void {
@@ -23,9 +24,12 @@ export function openHomeEntry(entry: HomeEntry): void {
         log(`openHomeEntry refused address : ${entry.link ?? ''}`);
         return;
       }
-      const bridge = TaobaoBridge.instance();
-      void bridge.initAlibc();
-      bridge.openByUrl(href, 'back');
+      void requireConsent().then((agreed) => {
+        if (!agreed) return;
+        const bridge = TaobaoBridge.instance();
+        void bridge.initAlibc();
+        bridge.openByUrl(href, 'back');
+      });
       return;
     }
     default:

@@ -102,4 +102,7 @@ export const AppRouter = {
   toPurchaseRecord: () => navigatorKey.push('/purchaseRecordPage'),
   toSearch: () => navigatorKey.push('/searchPage'),
   toCancelAccount: () => navigatorKey.push('/loginCancelPage'),
+  toPrivacy: () => navigatorKey.push('/privacyPage'),
+  toPersonalDataList: () => navigatorKey.push('/personalDataList'),
+  toSharingList: () => navigatorKey.push('/sharingList'),
 };

@@ -16,6 +16,7 @@
 import { createStore, delMany, get, setMany } from 'idb-keyval';
 import { log } from '../log';
 import { Session } from '../session/session';
+import { ConsentStore } from '../consent/consent-store';
 
 /** The store's own bound: about 2 MB of text (UTF-16, two bytes a character). */
 export const MEMORY_BUDGET = 2 * 1024 * 1024;
@@ -137,7 +138,9 @@ export class DeviceMemory {
     }, false);
   }
 
+  /** Nothing is kept before the user agreed (nor after a withdrawal). */
   private current(under: number | undefined): boolean {
+    if (!ConsentStore.agreed()) return false;
     return under === undefined || under === Session.generation;
   }
 
