@@ -71,7 +71,7 @@ export function PersonalDataListScreen(): ReactNode {
   return (
     <div className="screen">
       <TitleBar title={PERSONAL_DATA_TITLE} />
-      <div className="screen-body acc-list" data-testid="personal-data-list">
+      <div className="screen-body acc-list" data-testid="personal-data-list" tabIndex={0} role="region" aria-label={PERSONAL_DATA_TITLE}>
         {PERSONAL_DATA.map((d) => (
           <Entry
             key={d.name}
@@ -92,7 +92,7 @@ export function SharingListScreen(): ReactNode {
   return (
     <div className="screen">
       <TitleBar title={SHARING_TITLE} />
-      <div className="screen-body acc-list" data-testid="sharing-list">
+      <div className="screen-body acc-list" data-testid="sharing-list" tabIndex={0} role="region" aria-label={SHARING_TITLE}>
         {THIRD_PARTIES.map((p) => (
           <Entry
             key={p.name}

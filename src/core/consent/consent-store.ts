@@ -38,7 +38,7 @@ export function readStoredConsent(text: string | null, current = POLICY_VERSION)
 
 let state: ConsentState = 'unknown';
 let version = POLICY_VERSION;
-let loading: Promise<ConsentState> | undefined;
+let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 const onAgreed = new Set<() => void>();
 
@@ -72,9 +72,9 @@ export const ConsentStore = {
       }
       // a decision taken while it was read stands
       if (state === 'unknown') move(stored ? 'agreed' : 'asking');
-      return state;
     })();
-    return loading;
+    // read once; what it is now (a withdrawal or an answer since) is what counts
+    return loading.then(() => state);
   },
 
   /** "同意": stored with its version and time, then whatever waited for it starts. */
@@ -118,7 +118,7 @@ export const ConsentStore = {
   reset(initial: ConsentState = 'unknown', policyVersion = POLICY_VERSION): void {
     state = initial;
     version = policyVersion;
-    loading = initial === 'unknown' ? undefined : Promise.resolve(initial);
+    loading = initial === 'unknown' ? undefined : Promise.resolve();
     listeners.clear();
     onAgreed.clear();
   },
