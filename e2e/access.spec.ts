@@ -218,10 +218,10 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   await expect(cancel).toBeVisible();
   await check('cancel account');
   await cancel.getByRole('button', { name: '注销账号' }).click();
-  const confirm = page.getByRole('alertdialog', { name: '确认注销账号？' });
-  await expect(confirm).toBeVisible();
+  const cancelConfirm = page.getByRole('alertdialog', { name: '确认注销账号？' });
+  await expect(cancelConfirm).toBeVisible();
   await check('cancellation confirmation');
-  await closeBy(page, confirm.getByRole('button', { name: '取消' }));
+  await closeBy(page, cancelConfirm.getByRole('button', { name: '取消' }));
   await cancel.getByRole('button', { name: '返回' }).click();
   for (const [name, path] of [['个人信息收集清单', '/personalDataList'], ['第三方信息共享清单', '/sharingList']] as const) {
     await settingsScreen.getByRole('button', { name }).click();
