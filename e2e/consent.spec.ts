@@ -243,6 +243,9 @@ test.describe('with consent given', () => {
     const home = route(page, '/home');
     const bar = home.getByTestId('invite-prompt');
     await expect(bar).toBeVisible();
+    // the frame has slid in: the login is gone from above it
+    await expect(route(page, '/login')).toHaveCount(0);
+    await expect(home.getByTestId('featured-grid').getByTestId('goods-card').first()).toBeVisible({ timeout: 10_000 });
     // the bar lets gestures through to the list below: a finger taps the × where it is drawn
     const close = (await bar.getByRole('button', { name: '关闭' }).boundingBox())!;
     await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
