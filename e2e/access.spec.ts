@@ -217,7 +217,20 @@ async function walkEveryScreen(page: Page, walk: Walk): Promise<void> {
   const cancel = route(page, '/loginCancelPage');
   await expect(cancel).toBeVisible();
   await check('cancel account');
+  await cancel.getByRole('button', { name: '注销账号' }).click();
+  const cancelConfirm = page.getByRole('alertdialog', { name: '确认注销账号？' });
+  await expect(cancelConfirm).toBeVisible();
+  await check('cancellation confirmation');
+  await closeBy(page, cancelConfirm.getByRole('button', { name: '取消' }));
   await cancel.getByRole('button', { name: '返回' }).click();
+  for (const [name, path] of [['个人信息收集清单', '/personalDataList'], ['第三方信息共享清单', '/sharingList']] as const) {
+    await settingsScreen.getByRole('button', { name }).click();
+    const list = route(page, path);
+    await expect(list.getByRole('heading').first()).toBeVisible();
+    await check(name);
+    await list.getByRole('button', { name: '返回' }).click();
+    await expect(list).toHaveCount(0);
+  }
   await settingsScreen.getByRole('button', { name: '返回' }).click();
   await expect(settingsScreen).toHaveCount(0);
 

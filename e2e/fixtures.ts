@@ -1,9 +1,27 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { androidContext, androidSerial } from './android';
 
-/** Fails the test on any page error, and on a console line that carries the application key. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/** Where the app keeps the consent: a device setting in the preferences web store. */
+export const CONSENT_ENTRY = 'CapacitorStorage.tolvana.consent';
+
+/**
+ * Fails the test on any page error, and on a console line that carries the application key. The user has
+ * agreed to the policy before the page first loads (once per page: a withdrawal in the journey holds across
+ * reloads), unless the journey sets `consentGiven` to false to meet the consent dialog itself.
+ */
+export const test = base.extend<{ consoleLines: string[]; consentGiven: boolean }>({
   ...(androidSerial ? { context: androidContext } : {}),
+  consentGiven: [true, { option: true }],
+  page: async ({ page, consentGiven }, use) => {
+    if (consentGiven) {
+      await page.addInitScript((entry) => {
+        if (sessionStorage.getItem('consent-seeded') !== null) return;
+        sessionStorage.setItem('consent-seeded', '1');
+        localStorage.setItem(entry, JSON.stringify({ version: 1, at: Date.now() }));
+      }, CONSENT_ENTRY);
+    }
+    await use(page);
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

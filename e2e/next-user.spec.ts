@@ -172,6 +172,7 @@ test.describe('two users on one phone', () => {
     await mine.getByText('设置', { exact: true }).click();
     await route(page, '/settingPage').getByText('注销账号').click();
     await route(page, '/loginCancelPage').getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('alertdialog', { name: '确认注销账号？' }).getByRole('button', { name: '确认注销' }).click();
     await expect(route(page, '/login').last()).toBeVisible();
     await expect.poll(async () => Object.keys(await deviceMemory(page)).filter((k) => k.includes(a))).toEqual([]);
     const memory = await deviceMemory(page);

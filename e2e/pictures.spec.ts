@@ -96,6 +96,13 @@ async function walk(page: Page, mode: Mode): Promise<void> {
   await mode.setUp?.(page);
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过/ }).click();
+  // a first start: the consent comes before everything else
+  const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' });
+  await expect(consent).toBeVisible({ timeout: 8000 });
+  if (mode.care) await expect(page.locator('html.care-mode')).toHaveCount(1);
+  await stop(page, mode, '00-consent');
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent).toHaveCount(0);
   const login = route(page, '/login');
   await expect(login).toBeVisible({ timeout: 8000 });
   if (mode.care) await expect(page.locator('html.care-mode')).toHaveCount(1);
@@ -200,10 +207,22 @@ async function walk(page: Page, mode: Mode): Promise<void> {
   await expect(web.frameLocator('iframe').locator('body')).not.toBeEmpty();
   await stop(page, mode, '20-web-view');
   await back(web);
+  await settings.getByRole('button', { name: '个人信息收集清单' }).click();
+  const data = route(page, '/personalDataList');
+  await expect(data.getByRole('heading', { name: '手机号码' })).toBeVisible();
+  await stop(page, mode, '21-personal-data-list');
+  await back(data);
+  await settings.getByRole('button', { name: '第三方信息共享清单' }).click();
+  const sharing = route(page, '/sharingList');
+  await expect(sharing.getByRole('heading', { name: '微信开放平台SDK' })).toBeVisible();
+  await stop(page, mode, '22-sharing-list');
+  await back(sharing);
   await back(settings);
 }
 
 test.describe('what a person sees', () => {
+  // each walk is a first start: it meets the consent dialog
+  test.use({ consentGiven: false });
   for (const mode of MODES) {
     test(`every main screen in ${mode.name} mode: no cut text, and each as its picture`, async ({ page }) => {
       test.setTimeout(120_000);

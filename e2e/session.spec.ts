@@ -137,6 +137,7 @@ test.describe('the session', () => {
     await mine.getByText('设置', { exact: true }).click();
     await route(page, '/settingPage').getByText('注销账号').click();
     await route(page, '/loginCancelPage').getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('alertdialog', { name: '确认注销账号？' }).getByRole('button', { name: '确认注销' }).click();
     await expect(route(page, '/login')).toBeVisible();
     await expect(page.locator('.route-layer')).toHaveCount(1);
     expect(await storedSession(page)).toEqual({});

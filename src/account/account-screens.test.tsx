@@ -202,7 +202,7 @@ describe('SettingsScreen', () => {
     render(inScreen(<SettingsScreen />).node);
     expect(await screen.findByText('退出登录')).toBeInTheDocument();
     expect(rows().slice(0, 4)).toEqual(expected);
-    expect(rows().map(([label]) => label).slice(4)).toEqual(['关怀模式', '用户协议', '隐私', '注销账号']);
+    expect(rows().map(([label]) => label).slice(4)).toEqual(['关怀模式', '用户协议', '隐私', '个人信息收集清单', '第三方信息共享清单', '撤回同意', '注销账号']);
   });
 });
 
@@ -249,6 +249,20 @@ describe('CancelAccountScreen', () => {
     expect(sent).toEqual([]);
   });
 
+  it('取消 in the confirmation sends nothing and keeps the account', async () => {
+    storeSession({ token: 't' });
+    await Session.restore();
+    const sent = fakeServer({ '/app/auth/cancel': { code: 0, msg: '注销成功', data: null } });
+    render(inScreen(<CancelAccountScreen />).node);
+    fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await flush();
+    expect(sent).toEqual([]);
+    expect(Session.signedIn).toBe(true);
+    expect(storedKeys()).toEqual({ token: 't' });
+  });
+
   it.each([
     [{ code: 0, msg: '注销成功', data: null }, '/login', [], {}, false],
     [{ code: 1, msg: '存在未结算收益，暂不能注销', data: null }, '/loginCancelPage', ['存在未结算收益，暂不能注销'], { token: 't' }, true],
@@ -259,6 +273,12 @@ describe('CancelAccountScreen', () => {
     void navigatorKey.push('/loginCancelPage');
     render(inScreen(<CancelAccountScreen />).node);
     fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    // it asks once more: nothing is sent before "确认注销"
+    const dialog = await screen.findByRole('alertdialog', { name: '确认注销账号？' });
+    expect(dialog).toHaveTextContent('注销后账号信息、收益与订单将无法恢复');
+    await flush();
+    expect(sent).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(navigatorKey.top?.path).toBe(top));
     expect(sent[0]!.fields).toEqual({ loginType: '1' });

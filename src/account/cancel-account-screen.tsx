@@ -10,6 +10,7 @@ import { SingleFlight } from '../core/ui/single-flight';
 import { MineViewModel } from './mine-view-model';
 import { signedInAccount } from './signed-in-account';
 import { forgetAccount } from '../core/storage/owned-keys';
+import { confirmOnce } from '../core/ui/confirm-dialog';
 import './account.css';
 
 const NOTICE_LINES = [
@@ -24,8 +25,16 @@ const NOTICE_LINES = [
 /** One cancellation at a time, however the button is pressed. */
 const cancelling = new SingleFlight();
 
-/** No further confirmation: the tap cancels the account. */
+export const CANCEL_CONFIRM = {
+  title: '确认注销账号？',
+  message: '注销后账号信息、收益与订单将无法恢复',
+  confirm: '确认注销',
+  cancel: '取消',
+};
+
+/** The tap asks once more; only "确认注销" sends the cancellation. */
 export async function cancelRoutine(): Promise<void> {
+  if (!(await confirmOnce(CANCEL_CONFIRM))) return;
   const close = showWaiting();
   try {
     const account = await signedInAccount();

@@ -1,3 +1,2 @@
 /** The server's H5 legal pages, on the application server's origin. */
-export const AGREEMENT_PAGE = '/mivov/#/pages/agreement/agreement';
-export const PRIVACY_PAGE = '/mivov/#/pages/privacyPolicy/privacyPolicy';
+export { AGREEMENT_PAGE, PRIVACY_PAGE } from '../core/consent/legal-pages';

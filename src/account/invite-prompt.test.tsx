@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigatorKey } from '../core/app/navigator';
 import { SessionStore } from '../core/session/session-store';
-import { InvitePrompt } from './invite-prompt';
+import { InvitePrompt, resetInvitePrompt } from './invite-prompt';
 import type { MineViewModel } from './mine-view-model';
 import { freshApp } from './test-support';
 
 let mine: MineViewModel;
 beforeEach(() => {
   ({ mine } = freshApp());
+  resetInvitePrompt();
 });
 
 describe('InvitePrompt', () => {
@@ -42,6 +43,19 @@ describe('InvitePrompt', () => {
     expect(navigatorKey.top?.path).toBe(route);
   });
 
+  it('its × hides it for the rest of the run without opening anything', async () => {
+    const first = render(<InvitePrompt />);
+    const before = navigatorKey.stack.length;
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('invite-prompt')).toBeNull();
+    first.unmount();
+    // a frame built again in the same run keeps it closed
+    render(<InvitePrompt />);
+    expect(screen.queryByTestId('invite-prompt')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigatorKey.stack.length).toBe(before);
+  });
+
   describe('over a list', () => {
     /** The bar floating over a card of the page, as in the frame; the bar covers y 700 to 732. */
     function overList() {
@@ -73,6 +87,18 @@ describe('InvitePrompt', () => {
         expect(navigatorKey.stack.length).toBe(before);
         expect(under).toHaveBeenCalledTimes(1);
       }
+    });
+
+    it('a tap on its × through the list closes it; the card below and the login stay untouched', async () => {
+      const under = overList();
+      // the × sits on the bar's top right corner, partly beyond it
+      vi.spyOn(screen.getByRole('button', { name: '关闭' }), 'getBoundingClientRect').mockReturnValue(new DOMRect(374, 690, 24, 24));
+      const before = navigatorKey.stack.length;
+      fireEvent.click(screen.getByTestId('card'), { clientX: 386, clientY: 694 });
+      expect(screen.queryByTestId('invite-prompt')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(navigatorKey.stack.length).toBe(before);
+      expect(under).not.toHaveBeenCalled();
     });
 
     it('catches nothing once the bar has gone', async () => {

@@ -13,6 +13,7 @@ import { BindPhoneScreen } from './bind-phone-dialog';
 import { CareModeSwitch } from './care-mode-switch';
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { LoginViewModel } from './login-view-model';
+import { requireConsent } from '../core/consent/consent-dialog';
 import './account.css';
 
 const AGREEMENT_NEEDED = '需要阅读并同意协议';
@@ -33,14 +34,18 @@ export function LoginScreen(): ReactNode {
       showMessage(AGREEMENT_NEEDED);
       return;
     }
-    vm.startWeChatAuth((response) => {
-      void vm.handleWeChatAnswer(response, { bindPhone: setBindCode, loggedIn: () => AppRouter.toHome() });
+    // a login stores personal data and uses the WeChat SDK: without consent the dialog asks first
+    void requireConsent().then((ok) => {
+      if (!ok) return;
+      vm.startWeChatAuth((response) => {
+        void vm.handleWeChatAnswer(response, { bindPhone: setBindCode, loggedIn: () => AppRouter.toHome() });
+      });
     });
   };
 
   const phoneLogin = () => {
     if (!agreed) showMessage(AGREEMENT_NEEDED);
-    else AppRouter.toPhoneLogin();
+    else void requireConsent().then((ok) => ok && AppRouter.toPhoneLogin());
   };
 
   return (
@@ -94,6 +99,11 @@ export function LoginScreen(): ReactNode {
         <div className="acc-login-care">
           <span>关怀模式</span>
           <CareModeSwitch />
+        </div>
+        <div className="acc-login-privacy">
+          <button type="button" className="acc-privacy-link" onClick={() => void AppRouter.toPrivacy()}>
+            隐私与协议
+          </button>
         </div>
       </div>
       {bindCode !== undefined && <BindPhoneScreen vm={vm} wxCode={bindCode} onClose={() => setBindCode(undefined)} />}

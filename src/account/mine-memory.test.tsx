@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
 import { formatNum } from '../core/net/json';
 import { Session } from '../core/session/session';
 import { DeviceMemory, inMemoryBackend } from '../core/storage/device-memory';
@@ -74,7 +75,9 @@ describe('the mine figures on the device', () => {
     await memory.write('answer:home', '{}');
     await signInAs('AAA', { ...FIGURES, '/app/auth/cancel': { code: 0 } });
     expect(device.keys().filter((k) => k.includes(':AAA:') || k.endsWith(':AAA'))).toHaveLength(7);
-    await cancelRoutine();
+    const cancelled = cancelRoutine();
+    fireEvent.click(await screen.findByRole('button', { name: '确认注销' }));
+    await cancelled;
     await flush();
     expect(device.keys()).toEqual([
       'answer:home',

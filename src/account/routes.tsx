@@ -8,6 +8,9 @@ const RegionListScreen = lazyScreen(() => import('./region-list-screen'));
 const EditProfileScreen = lazyScreen(() => import('./edit-profile-screen'));
 const SettingsScreen = lazyScreen(() => import('./settings-screen'));
 const CancelAccountScreen = lazyScreen(() => import('./cancel-account-screen'));
+const PrivacyScreen = lazyScreen(() => import('./privacy-screens').then((m) => ({ default: m.PrivacyScreen })));
+const PersonalDataListScreen = lazyScreen(() => import('./privacy-screens').then((m) => ({ default: m.PersonalDataListScreen })));
+const SharingListScreen = lazyScreen(() => import('./privacy-screens').then((m) => ({ default: m.SharingListScreen })));
 
 /** The screens of the routes that live in this folder. */
 export const routes = {
@@ -18,4 +21,7 @@ export const routes = {
   '/editUserInfoPage': () => <EditProfileScreen />,
   '/settingPage': () => <SettingsScreen />,
   '/loginCancelPage': () => <CancelAccountScreen />,
+  '/privacyPage': () => <PrivacyScreen />,
+  '/personalDataList': () => <PersonalDataListScreen />,
+  '/sharingList': () => <SharingListScreen />,
 } satisfies Partial<ScreenBuilders>;

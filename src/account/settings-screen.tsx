@@ -13,6 +13,7 @@ import { AGREEMENT_PAGE, PRIVACY_PAGE } from './h5-pages';
 import { SettingsViewModel } from './settings-view-model';
 import { CareModeSwitch } from './care-mode-switch';
 import { SingleFlight } from '../core/ui/single-flight';
+import { PrivacyRows } from './privacy-screens';
 import './account.css';
 
 /** One logout request until its answer, however often the button is pressed. */
@@ -97,6 +98,8 @@ export function SettingsScreen(): ReactNode {
               arrow
               onTap={() => void AppRouter.toWebPage('用户隐私政策', settings.serverOrigin + PRIVACY_PAGE)}
             />
+            <DividerLine />
+            <PrivacyRows />
             <div className="acc-gap" />
             <Row label="注销账号" arrow onTap={() => void AppRouter.toCancelAccount()} />
             <div className="acc-gap" />

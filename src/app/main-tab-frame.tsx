@@ -5,6 +5,7 @@ import { LoadingView } from '../core/ui/common-views';
 import { appLinks } from './app-link-dispatcher';
 import { useCareMode } from '../core/ui/care-mode';
 import { UpdateChecker } from '../core/app/update-checker';
+import { ConsentStore } from '../core/consent/consent-store';
 import './main-tab-frame.css';
 import { lazyScreen } from '../core/app/lazy-screen';
 import { AppRouter } from '../core/app/app-router';
@@ -93,7 +94,10 @@ export function MainTabFrame({ pages = TAB_PAGES, overlay }: { pages?: readonly 
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => void UpdateChecker.instance().checkUpdateVersion(), 1000);
+    // the updater is an SDK of its own: not while the user browses without consent
+    const timer = setTimeout(() => {
+      if (ConsentStore.agreed()) void UpdateChecker.instance().checkUpdateVersion();
+    }, 1000);
     // the other pages' code, once the first page is up, so that a first tap on a tab draws at once
     const warm = setTimeout(() => {
       for (const tab of pages) void tab.preload?.().catch(() => undefined);

@@ -49,10 +49,12 @@ interface Action {
   path: string;
   open: () => void | Promise<void>;
   target: () => HTMLElement;
+  /** A confirmation the taps open, answered once: the request follows it. */
+  confirm?: string;
 }
 
 const actions: Action[] = [
-  { name: 'cancel account', path: '/app/auth/cancel', open: () => show(<CancelAccountScreen />), target: () => byText('注销账号') },
+  { name: 'cancel account', path: '/app/auth/cancel', open: () => show(<CancelAccountScreen />), target: () => byText('注销账号'), confirm: '确认注销' },
   {
     name: 'feedback',
     path: '/app/feedback/submit',
@@ -170,6 +172,11 @@ describe('an action that changes something', () => {
     act(() => {
       for (let i = 0; i < 5; i++) fireEvent.click(target);
     });
+    if (action.confirm) {
+      const confirms = await screen.findAllByRole('button', { name: action.confirm });
+      expect(confirms, 'one confirmation, however often it was tapped').toHaveLength(1);
+      fireEvent.click(confirms[0]!);
+    }
     await waitFor(() => expect(sent()).toBe(1));
     // then presses spread over several tasks: Enter, Space and taps again
     target.focus();

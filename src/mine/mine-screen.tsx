@@ -12,7 +12,23 @@ import { useOnce } from '../core/ui/use-once';
 import { MineGoodsListPage, MineScrollContext } from './mine-goods-list-page';
 import { MineAmountRow, MineEarningsCard, MineFiguresPull, MineMenuRow, MineOffline, MineUserRow } from './mine-screen-header';
 import { InviteShareSheet, type LoadBytes } from './mine-screen-share';
+import { CheckShieldOutline } from 'antd-mobile-icons';
+import { ConsentStore } from '../core/consent/consent-store';
+import { requireConsent } from '../core/consent/consent-dialog';
 import './mine-screen.css';
+
+/**
+ * Without consent every action of the tab (login, withdrawal, menu, invitation, settings) asks for it first;
+ * the privacy entry stays open to read and undo. Caught on the way down, before the action's own handler.
+ */
+function askConsentFirst(event: React.MouseEvent): void {
+  if (ConsentStore.agreed()) return;
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target?.closest('button, [role="button"], a, .adm-list-item, [data-action]') || target.closest('[data-no-consent]')) return;
+  event.preventDefault();
+  event.stopPropagation();
+  void requireConsent();
+}
 
 const TABS: { type: HomeCategoryType; label: string }[] = [
   { type: HomeCategoryType.COLLECT, label: '收藏' },
@@ -102,8 +118,12 @@ export function MineScreen({ loadBytes }: { loadBytes?: LoadBytes }): ReactNode 
   };
 
   return (
-    <div className="mine-screen" ref={setScroller} data-testid="mine-screen">
+    <div className="mine-screen" ref={setScroller} data-testid="mine-screen" onClickCapture={askConsentFirst}>
       <div className="mine-toolbar">
+        <button type="button" className="mine-toolbar-button" data-no-consent onClick={() => void AppRouter.toPrivacy()}>
+          <CheckShieldOutline fontSize={22} />
+          <span>隐私</span>
+        </button>
         <button type="button" className="mine-toolbar-button" onClick={() => setSharing(true)}>
           <img src={asset('images/icon_add_friend.png')} alt="" />
           <span>邀好友</span>

@@ -5,7 +5,7 @@ import { PageState } from '../core/ui/view-model';
 import { installFakeServer, ok } from '../test/fake-transport';
 import { DETAIL } from './goods-detail-fixture';
 import type { PosterContent } from './goods-poster';
-import { GoodsPosterViewModel, NO_QR_MESSAGE, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './goods-poster-view-model';
+import { GoodsPosterViewModel, NO_QR_MESSAGE, SAVE_FAILED_MESSAGE, SAVED_MESSAGE, STORAGE_DENIED_MESSAGE } from './goods-poster-view-model';
 import { parseAppLink } from '../core/app/app-links';
 import type { SaveOutcome } from './poster-saver';
 
@@ -100,6 +100,7 @@ describe('GoodsPosterViewModel', () => {
     ['saved', [SAVED_MESSAGE]],
     ['shared', []],
     ['failed', [SAVE_FAILED_MESSAGE]],
+    ['denied', [STORAGE_DENIED_MESSAGE]],
   ] as const)('a save that was %s toasts %j', async (outcome, expected) => {
     installFakeServer({ '/app/goods/info': ok(DETAIL) });
     const { vm, saved } = posterModel({ save: outcome });

@@ -12,6 +12,7 @@ import { savePoster, type SaveOutcome } from './poster-saver';
 
 export const SAVED_MESSAGE = '图片已保存';
 export const SAVE_FAILED_MESSAGE = '保存失败';
+export const STORAGE_DENIED_MESSAGE = '未获得存储权限，海报未保存，可在系统设置中开启';
 export const NO_QR_MESSAGE = '该商品暂不能生成二维码';
 
 export interface PosterDeps {
@@ -76,6 +77,7 @@ export class GoodsPosterViewModel extends ViewModel {
     const outcome = await this.deps.save(this.poster.png, `tolvana-${this.goodsId}.png`);
     if (outcome === 'saved') showMessage(SAVED_MESSAGE);
     else if (outcome === 'failed') showMessage(SAVE_FAILED_MESSAGE);
+    else if (outcome === 'denied') showMessage(STORAGE_DENIED_MESSAGE);
   }
 
   /** To one WeChat contact (scene 0); not awaited, the outcome arrives on the share stream. */

@@ -3,6 +3,7 @@ import { AppRouter } from '../core/app/app-router';
 import { openUrl } from '../core/ui/open-url';
 import type { HomeEntry } from './home';
 import { TaobaoBridge } from './taobao-bridge';
+import { requireConsent } from '../core/consent/consent-dialog';
 
 /** What a tap on a banner, menu entry or activity picture opens, by its jumpType. */
 export function openHomeEntry(entry: HomeEntry): void {
@@ -16,10 +17,14 @@ export function openHomeEntry(entry: HomeEntry): void {
       return;
     }
     case 4: {
+      // the address is checked before consent is asked; Taobao hears of it only once the user agreed
       const open = (href: string) => {
-        const bridge = TaobaoBridge.instance();
-        void bridge.initAlibc();
-        bridge.openByUrl(href, 'back');
+        void requireConsent().then((agreed) => {
+          if (!agreed) return;
+          const bridge = TaobaoBridge.instance();
+          void bridge.initAlibc();
+          bridge.openByUrl(href, 'back');
+        });
       };
       if (!openUrl(entry.link, { in: 'taobao', open })) log(`openHomeEntry refused address : ${entry.link ?? ''}`);
       return;

@@ -3,8 +3,29 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { log } from '../core/log';
 import { toBase64 } from '../core/native/base64';
+import { confirmOnce } from '../core/ui/confirm-dialog';
 
-export type SaveOutcome = 'saved' | 'shared' | 'failed';
+export type SaveOutcome = 'saved' | 'shared' | 'failed' | 'denied';
+
+/** Said before the system asks: why the app wants the storage (older Android asks for it to save a file). */
+export const STORAGE_PURPOSE = {
+  title: '需要存储权限',
+  message: '保存海报需要访问手机存储，仅用于把海报图片保存到您的手机，不会读取其他文件。',
+  confirm: '去授权',
+  cancel: '暂不',
+};
+
+/**
+ * The storage permission where the system still has to ask (older Android; newer systems and iOS grant the
+ * app's own folders without asking): the purpose first, then the system's question. False when refused.
+ */
+export async function storageAllowed(): Promise<boolean> {
+  const { publicStorage } = await Filesystem.checkPermissions();
+  if (publicStorage === 'granted') return true;
+  if (publicStorage === 'denied') return false;
+  if (!(await confirmOnce(STORAGE_PURPOSE))) return false;
+  return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -26,6 +47,7 @@ function download(png: Uint8Array, name: string): SaveOutcome {
 
 /** A device: into the documents folder; where that is refused, the file goes to the system share sheet. */
 async function saveOnDevice(png: Uint8Array, name: string): Promise<SaveOutcome> {
+  if (!(await storageAllowed())) return 'denied';
   const data = toBase64(png);
   try {
     await Filesystem.writeFile({ path: `Tolvana/${name}`, data, directory: Directory.Documents, recursive: true });

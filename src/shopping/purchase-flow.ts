@@ -11,6 +11,7 @@ import type { GoodsDetail } from './goods';
 import type { GoodsService } from './goods-service';
 import type { PurchaseOutcome } from './purchase-record';
 import { openResultText, TaobaoBridge } from './taobao-bridge';
+import { requireConsent } from '../core/consent/consent-dialog';
 
 /** The privilege link's answer when the user must first authorise the service at Taobao. */
 export const NEEDS_TAOBAO_AUTH = 100027;
@@ -123,6 +124,8 @@ export async function startPurchase(id: ExactInt, share: boolean, host: Purchase
   const moved = () => generation !== Session.generation || navigatorKey.top?.key !== screen;
   const dropped: PurchaseOutcome = { kind: 'dropped' };
   let authorisations = 0;
+  // a purchase, a coupon and a share need the SDKs: without consent the dialog asks at this tap
+  if (!(await requireConsent()) || moved()) return dropped;
   for (;;) {
     const signedIn = await SessionStore.instance().hasToken();
     if (moved()) return dropped;

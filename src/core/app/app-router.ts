@@ -28,11 +28,26 @@ let frameOpening: (() => void) | undefined;
 /** A frame opening waits for the next task: a second call meanwhile opens no second one. */
 let framePending = false;
 
+/** What a login needs first (the user's consent), set by the app's start-up. */
+export interface LoginGate {
+  given(): boolean;
+  /** Asks; true when the login may open. */
+  ask(): Promise<boolean>;
+}
+let loginGate: LoginGate | undefined;
+
 /** Every screen opens another only through these, by route name. */
 export const AppRouter = {
   toLogin(replace: boolean): void {
-    ApiClient.instance().isShowLogin = true;
-    void (replace ? navigatorKey.replace(routeLocation('/login')) : push('/login'));
+    const open = () => {
+      ApiClient.instance().isShowLogin = true;
+      void (replace ? navigatorKey.replace(routeLocation('/login')) : push('/login'));
+    };
+    if (!loginGate || loginGate.given()) open();
+    else void loginGate.ask().then((yes) => yes && open());
+  },
+  gateLoginBy(gate: LoginGate | undefined): void {
+    loginGate = gate;
   },
   toLoginClearingHistory(): void {
     ApiClient.instance().isShowLogin = true;
@@ -98,4 +113,7 @@ export const AppRouter = {
   toPurchaseRecord: () => push('/purchaseRecordPage'),
   toSearch: () => push('/searchPage'),
   toCancelAccount: () => push('/loginCancelPage'),
+  toPrivacy: () => push('/privacyPage'),
+  toPersonalDataList: () => push('/personalDataList'),
+  toSharingList: () => push('/sharingList'),
 };

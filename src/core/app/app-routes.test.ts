@@ -50,7 +50,7 @@ describe('a route is opened and read from its one declaration', () => {
     expect(Object.keys(ROUTES)).toEqual([
       '/', '/home', '/login', '/loginByPhone', '/goodsDetail', '/orderPage', '/teamPage', '/invitePage', '/addZhifubaoPage',
       '/withdrawPage', '/cityList', '/editUserInfoPage', '/settingPage', '/feedbackPage', '/purchaseRecordPage', '/webView',
-      '/searchPage', '/loginCancelPage', '/goodsPoster',
+      '/searchPage', '/loginCancelPage', '/goodsPoster', '/privacyPage', '/personalDataList', '/sharingList',
     ]);
   });
 });

@@ -38,6 +38,9 @@ export const ROUTES = {
   '/searchPage': {},
   '/loginCancelPage': {},
   '/goodsPoster': { goodsId: text, platformCode: text },
+  '/privacyPage': {},
+  '/personalDataList': {},
+  '/sharingList': {},
 } as const satisfies Record<string, Record<string, ParamKind>>;
 
 export type RoutePath = keyof typeof ROUTES;

@@ -161,6 +161,16 @@ describe('UpdateDialog', () => {
   });
 
   it.each([
+    ['an optional update keeps its close', 0, true],
+    ['an absent flag keeps its close', undefined, true],
+    ['a compulsory update has none', 1, false],
+  ])('%s', (_, forceFlag, closable) => {
+    render(<UpdateDialog info={{ ...info, forceFlag }} onClose={vi.fn()} />);
+    expect(screen.queryByText('下次再说') !== null).toBe(closable);
+    expect(screen.getByText('立即前往')).toBeInTheDocument();
+  });
+
+  it.each([
     ['a web address is opened outside the app', 'https://apps.example.com/app', 1],
     ['a script address is not opened', 'javascript:alert(1)', 0],
     ['an absent address is not opened', undefined, 0],

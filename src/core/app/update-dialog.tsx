@@ -8,14 +8,19 @@ import { openUrl } from '../ui/open-url';
 import type { VersionInfo } from './update-records';
 import './update-dialog.css';
 
-/** The iOS update prompt: a tap outside does not close it; "下次再说" and the system back do. */
+/**
+ * The iOS update prompt: a tap outside does not close it; "下次再说" and the system back do, unless the update
+ * is compulsory, where only "立即前往" is offered (as the Android updater does).
+ */
 export function UpdateDialog({ info, onClose }: { info: VersionInfo; onClose: () => void }): ReactNode {
   const [open, setOpen] = useState(true);
+  const forced = info.forceFlag === 1;
   const close = () => {
     setOpen(false);
     onClose();
   };
-  useDialogBack(open, close);
+  // a compulsory update: the back is swallowed, not a way past it
+  useDialogBack(open, forced ? () => undefined : close);
   const go = () => {
     if (openUrl(info.downUrl, { in: 'browser' })) {
       close();
@@ -31,9 +36,11 @@ export function UpdateDialog({ info, onClose }: { info: VersionInfo; onClose: ()
         <div className="update-dialog-panel">
           <div className="update-dialog-text">{`是否升级到${info.version ?? ''}版本`}</div>
           <div className="update-dialog-actions">
-            <button type="button" className="update-dialog-button" onClick={close}>
-              下次再说
-            </button>
+            {!forced && (
+              <button type="button" className="update-dialog-button" onClick={close}>
+                下次再说
+              </button>
+            )}
             <button type="button" className="update-dialog-button" onClick={go}>
               立即前往
             </button>

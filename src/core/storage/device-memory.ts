@@ -17,6 +17,7 @@
 import { createStore, delMany, get, setMany } from 'idb-keyval';
 import { log } from '../log';
 import { Session } from '../session/session';
+import { ConsentStore } from '../consent/consent-store';
 
 /** The store's own bound: about 2 MB of text (UTF-16, two bytes a character). */
 export const MEMORY_BUDGET = 2 * 1024 * 1024;
@@ -123,7 +124,7 @@ export class DeviceMemory {
    */
   write(key: string, text: string, under?: number): Promise<boolean> {
     return this.serial(async () => {
-      if (!this.current(under)) return false;
+      if (!this.current(key, under)) return false;
       return this.put(key, text);
     }, false);
   }
@@ -134,16 +135,22 @@ export class DeviceMemory {
    */
   update(key: string, change: (old: string | undefined) => string | undefined, under?: number): Promise<boolean> {
     return this.serial(async () => {
-      if (!this.current(under)) return false;
+      if (!this.current(key, under)) return false;
       const index = await this.load();
       const value = index.has(key) ? await this.backend.get(key) : undefined;
       const next = change(typeof value === 'string' ? value : undefined);
-      if (next === undefined || !this.current(under)) return false;
+      if (next === undefined || !this.current(key, under)) return false;
       return this.put(key, next);
     }, false);
   }
 
-  private current(under: number | undefined): boolean {
+  /**
+   * Nothing personal is kept before the user agreed (nor after a withdrawal); the device's own settings (care
+   * mode, …) are no one's data and are kept either way.
+   */
+  private current(key: string, under: number | undefined): boolean {
+    if (isPinned(key)) return true;
+    if (!ConsentStore.agreed()) return false;
     return under === undefined || under === Session.generation;
   }
 
