@@ -20,7 +20,7 @@ async function bannerRatio(page: Page): Promise<number> {
   return first.high / first.width;
 }
 
-/** Part 1.6: one row, 90 units high, 20 units from the sides and 60 px from the bottom, the whole text shown. */
+/** One row, 90 units high, 20 units from the sides and 60 px from the bottom, the whole text shown. */
 async function checkInvitationBar(page: Page, u: FrameUnits): Promise<void> {
   const home = route(page, '/home');
   const bar = home.getByTestId('invite-prompt');
@@ -43,7 +43,7 @@ async function checkInvitationBar(page: Page, u: FrameUnits): Promise<void> {
   expectInside(await box(text), b, 'the invitation text');
 }
 
-/** Part 1.6: four tabs of a fifth of the width each, 49 px high, icons of 25 px above their labels. */
+/** Four tabs of a fifth of the width each, 49 px high, icons of 25 px above their labels. */
 async function checkTabBar(page: Page, u: FrameUnits): Promise<void> {
   const items = route(page, '/home').locator('.frame-tab-bar .adm-tab-bar-item');
   await expect(items).toHaveCount(4);
@@ -64,7 +64,7 @@ async function checkTabBar(page: Page, u: FrameUnits): Promise<void> {
   }
 }
 
-/** Part 2.2: a capsule at most 40 px high beside the message button; banners as wide as the screen less 60 units. */
+/** A capsule at most 40 px high beside the message button; banners as wide as the screen less 60 units. */
 async function checkHomeHeader(page: Page, u: FrameUnits): Promise<void> {
   const home = route(page, '/home');
   const capsule = await box(home.getByTestId('home-search'));
@@ -78,7 +78,7 @@ async function checkHomeHeader(page: Page, u: FrameUnits): Promise<void> {
   expectNear(banner.height, banner.width * (await bannerRatio(page)), 'banner height by the first banner\'s ratio');
 }
 
-/** Part 2.3: two columns, 30 units of margin, cells of width : height 0.6, pictures 400 (h) high. */
+/** Two columns, 30 units of margin, cells of width : height 0.6, pictures 400 (h) high. */
 async function checkGoodsCells(page: Page, u: FrameUnits): Promise<void> {
   const cells = route(page, '/home').getByTestId('featured-grid').locator('.gg-cell');
   const [a, b, c] = [await box(cells.nth(0)), await box(cells.nth(1)), await box(cells.nth(2))];
@@ -110,7 +110,7 @@ async function checkTitleBar(screen: Locator, u: FrameUnits, path: string, title
   if ((await back.count()) > 0) expectInside(await box(back), bar, `${path} back button`);
 }
 
-/** Part 2.5: the bottom bar 150 units high and 40 above the edge, split 2 : 3; the warning strip above it. */
+/** The bottom bar 150 units high and 40 above the edge, split 2 : 3; the warning strip above it. */
 async function checkDetailBottomBar(page: Page, u: FrameUnits): Promise<void> {
   const detail = route(page, '/goodsDetail');
   const bar = await box(detail.locator('.gd-bar'));
@@ -139,7 +139,7 @@ async function checkDetailBottomBar(page: Page, u: FrameUnits): Promise<void> {
   expectInside(close, warning, 'the warning\'s close picture');
 }
 
-/** Part 4.1: the toolbar (56 px) and the tab bar stay pinned, the tab bar right under the toolbar; the line 2 units. */
+/** The toolbar (56 px) and the tab bar stay pinned, the tab bar right under the toolbar; the line 2 units. */
 async function checkMineHeader(page: Page, u: FrameUnits): Promise<void> {
   const mine = route(page, '/home').getByTestId('mine-screen');
   const toolbar = mine.locator('.mine-toolbar');

@@ -25,7 +25,7 @@ object ToastCore {
     const val DEFAULT_TEXT = 0xFFFFFFFF.toInt()
     const val DEFAULT_FONT_SIZE = 16.0
 
-    /** The spec of a "showToast" message; null when there is nothing to show. */
+    /** What a "showToast" message asks for; null when there is nothing to show. */
     fun showToast(args: Args): ToastSpec? {
         val message = args.text("msg")
         if (message.isNullOrEmpty()) return null
