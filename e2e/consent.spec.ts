@@ -195,9 +195,11 @@ test.describe('with consent given', () => {
     // only the device settings stay: care mode (and the update prompt it remembers)
     const kept = await preferenceKeys(page);
     expect(kept.filter((k) => !k.startsWith('tolvana.'))).toEqual([]);
-    expect(kept).toContain('tolvana.careMode');
     expect(kept).not.toContain('tolvana.consent');
-    expect(await memoryKeys(page)).toEqual([]);
+    // care mode moved from an earlier build's preference into the memory's settings on its first read
+    const memory = await memoryKeys(page);
+    expect(memory.filter((k) => !k.startsWith('setting:'))).toEqual([]);
+    expect(memory).toContain('setting:careMode');
     await page.waitForTimeout(1500);
     expect((await sdkMessages(page)).length, 'no SDK is used until the user agrees again').toBe(heard);
 

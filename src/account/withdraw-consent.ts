@@ -28,7 +28,7 @@ export function withdrawConsent(): Promise<void> {
     await ConsentStore.withdraw();
     await Session.end('logout');
     AppEventBus.clear();
-    await DeviceMemory.instance().removePrefix('');
+    await DeviceMemory.instance().removeAllButSettings();
     void navigatorKey.clear('/');
   });
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../session/session';
 import { SessionStore } from '../session/session-store';
 import { spyLog } from '../../test/log-spy';
-import { DeviceMemory, inMemoryBackend, indexedDbBackend, type MemoryBackend } from './device-memory';
+import { DEVICE_SETTING_PREFIX, DeviceMemory, inMemoryBackend, indexedDbBackend, type MemoryBackend } from './device-memory';
 
 /** A clock the test moves: every write is one tick later than the one before. */
 function ticking() {
@@ -58,6 +58,17 @@ describe('DeviceMemory bounds', () => {
     expect(await memory.read('answer:home')).toBe('3');
     await memory.remove('answer:home');
     expect(await memory.read('answer:home')).toBeUndefined();
+  });
+
+  it('removes everything but the device settings', async () => {
+    const memory = new DeviceMemory(inMemoryBackend());
+    await memory.write('answer:home', '1');
+    await memory.write('search-history:@visitor', '["杯"]');
+    await memory.write(`${DEVICE_SETTING_PREFIX}careMode`, '1');
+    await memory.removeAllButSettings();
+    expect(await memory.read('answer:home')).toBeUndefined();
+    expect(await memory.read('search-history:@visitor')).toBeUndefined();
+    expect(await memory.read(`${DEVICE_SETTING_PREFIX}careMode`)).toBe('1');
   });
 });
 

@@ -189,6 +189,11 @@ export class DeviceMemory {
     return this.removeWhere((k) => k.startsWith(prefix));
   }
 
+  /** Removes everything but the device's own settings (a withdrawn consent keeps care mode and the like). */
+  removeAllButSettings(): Promise<void> {
+    return this.removeWhere((k) => !isPinned(k));
+  }
+
   /** The bytes the memory holds now (by its own count). */
   async usedBytes(): Promise<number> {
     try {
