@@ -67,45 +67,41 @@ function Entry({ heading, lines }: { heading: string; lines: [string, string][] 
   );
 }
 
-export function PersonalDataListScreen(): ReactNode {
+/** One list page of the consent's declaration: a titled, scrollable column of entries. */
+function ListScreen({ title, testId, entries, note }: { title: string; testId: string; entries: { heading: string; lines: [string, string][] }[]; note?: string }): ReactNode {
   return (
     <div className="screen">
-      <TitleBar title={PERSONAL_DATA_TITLE} />
-      <div className="screen-body acc-list" data-testid="personal-data-list" tabIndex={0} role="region" aria-label={PERSONAL_DATA_TITLE}>
-        {PERSONAL_DATA.map((d) => (
-          <Entry
-            key={d.name}
-            heading={d.name}
-            lines={[
-              ['用途', d.purpose],
-              ['收集时机', d.when],
-              ['保存位置', d.kept],
-            ]}
-          />
+      <TitleBar title={title} />
+      <div className="screen-body acc-list" data-testid={testId} tabIndex={0} role="region" aria-label={title}>
+        {entries.map((e) => (
+          <Entry key={e.heading} heading={e.heading} lines={e.lines} />
         ))}
+        {note && <p className="acc-list-note">{note}</p>}
       </div>
     </div>
   );
 }
 
+export function PersonalDataListScreen(): ReactNode {
+  const entries = PERSONAL_DATA.map((d) => ({
+    heading: d.name,
+    lines: [
+      ['用途', d.purpose],
+      ['收集时机', d.when],
+      ['保存位置', d.kept],
+    ] as [string, string][],
+  }));
+  return <ListScreen title={PERSONAL_DATA_TITLE} testId="personal-data-list" entries={entries} />;
+}
+
 export function SharingListScreen(): ReactNode {
-  return (
-    <div className="screen">
-      <TitleBar title={SHARING_TITLE} />
-      <div className="screen-body acc-list" data-testid="sharing-list" tabIndex={0} role="region" aria-label={SHARING_TITLE}>
-        {THIRD_PARTIES.map((p) => (
-          <Entry
-            key={p.name}
-            heading={p.name}
-            lines={[
-              ['使用场景', p.use],
-              ['共享的信息', p.receives.join('、')],
-              ['目的', p.purpose],
-            ]}
-          />
-        ))}
-        <p className="acc-list-note">以上SDK仅在您同意《用户协议》和《隐私政策》后启用。</p>
-      </div>
-    </div>
-  );
+  const entries = THIRD_PARTIES.map((p) => ({
+    heading: p.name,
+    lines: [
+      ['使用场景', p.use],
+      ['共享的信息', p.receives.join('、')],
+      ['目的', p.purpose],
+    ] as [string, string][],
+  }));
+  return <ListScreen title={SHARING_TITLE} testId="sharing-list" entries={entries} note="以上SDK仅在您同意《用户协议》和《隐私政策》后启用。" />;
 }
