@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
+import { CONSENT_ENTRY } from '../e2e/fixtures';
 
 /** Every figure is the median of this many runs (the machine is shared: one run says little). */
 export const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
@@ -30,11 +31,17 @@ export async function quietUpdater(page: Page): Promise<void> {
   });
 }
 
-/** Runs `measure` `RUNS` times, each in a fresh phone-sized context. */
+/**
+ * Runs `measure` `RUNS` times, each in a fresh phone-sized context whose person agreed to the policy when the app
+ * was installed: the consent dialog is a one-time step that no figure here measures.
+ */
 export async function eachRun<T>(browser: Browser, measure: (page: Page) => Promise<T>, options: { hasTouch?: boolean } = {}): Promise<T[]> {
   const results: T[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
+    await context.addInitScript((entry) => {
+      if (localStorage.getItem(entry) === null) localStorage.setItem(entry, JSON.stringify({ version: 1, at: Date.now() }));
+    }, CONSENT_ENTRY);
     try {
       results.push(await measure(await context.newPage()));
     } finally {
