@@ -24,6 +24,12 @@ interface HomeRun {
 function markTapAndCard(): void {
   const marks = { tap: 0, card: 0, input: 0, paint: 0 };
   (window as Window & { __homeMarks?: typeof marks }).__homeMarks = marks;
+  // awaited by the harness rather than polled (polling runs its own script in the page every frame)
+  let settle = () => {};
+  (window as Window & { __homeDone?: Promise<void> }).__homeDone = new Promise<void>((resolve) => (settle = resolve));
+  const done = () => {
+    if (marks.card && marks.paint && marks.input) settle();
+  };
   document.addEventListener(
     'click',
     (e) => {
@@ -35,12 +41,18 @@ function markTapAndCard(): void {
     if (!marks.tap || !document.querySelector('[data-testid="goods-card"]')) return;
     observer.disconnect();
     // the frame that draws the card, then the task after its paint
-    requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.card = performance.now();
+        done();
+      }),
+    );
   }).observe(document, { childList: true, subtree: true });
   // what a trace would show: the input's own time stamp (the browser reports the first input of a page whatever
   // its duration; a short click would stay under event timing's 16 ms floor), and the paint of the card's text
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!marks.input) marks.input = e.startTime;
+    done();
   }).observe({ type: 'first-input', buffered: true });
   new MutationObserver(() => {
     for (const label of document.querySelectorAll('[data-testid="goods-card"] .gc-actual-label:not([elementtiming])')) {
@@ -51,6 +63,7 @@ function markTapAndCard(): void {
     for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
       if (marks.tap && !marks.paint && e.identifier === 'goods-card' && e.renderTime >= marks.tap) marks.paint = e.renderTime;
     }
+    done();
   }).observe({ type: 'element', buffered: true });
 }
 
@@ -64,16 +77,10 @@ async function tapBrowse(page: Page, baseUrl: string): Promise<number> {
   await page.waitForTimeout(400);
   const box = (await browse.boundingBox())!;
   // a plain mouse click at a known wall-clock time, as an outside harness sends it
+  const done = page.evaluate(() => (window as Window & { __homeDone?: Promise<void> }).__homeDone);
   const clickedAt = Date.now();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(
-    () => {
-      const marks = (window as Window & { __homeMarks?: Marks }).__homeMarks!;
-      return marks.card > 0 && marks.paint > 0 && marks.input > 0;
-    },
-    null,
-    { timeout: 15000 },
-  );
+  await done;
   const paintedAt = await page.evaluate(() => performance.timeOrigin + (window as Window & { __homeMarks?: Marks }).__homeMarks!.paint);
   return paintedAt - clickedAt;
 }

@@ -42,9 +42,16 @@ function markTapAndPaint(): void {
       label.setAttribute('elementtiming', 'goods-card');
     }
   }).observe(document, { childList: true, subtree: true });
+  let painted = () => {};
+  // awaited by the harness: polling from it (waitForFunction) would compile its helper script in the page and
+  // run it every frame, on the very CPU that is measured
+  (window as Window & { __lowEndCard?: Promise<void> }).__lowEndCard = new Promise<void>((resolve) => (painted = resolve));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
-      if (marks.tap && !marks.card && e.identifier === 'goods-card' && e.renderTime >= marks.tap) marks.card = e.renderTime;
+      if (marks.tap && !marks.card && e.identifier === 'goods-card' && e.renderTime >= marks.tap) {
+        marks.card = e.renderTime;
+        painted();
+      }
     }
   }).observe({ type: 'element', buffered: true });
 }
@@ -62,8 +69,9 @@ async function tapToCard(page: Page): Promise<StartRun> {
   await browse.waitFor({ timeout: 60000 });
   // the login screen has slid in and its pictures are drawn
   await page.waitForTimeout(1500);
+  const card = page.evaluate(() => (window as Window & { __lowEndCard?: Promise<void> }).__lowEndCard);
   await browse.click();
-  await page.waitForFunction(() => (window as Window & { __lowEnd?: { card: number } }).__lowEnd!.card > 0, null, { timeout: 60000 });
+  await card;
   return page.evaluate(() => {
     const marks = (window as Window & { __lowEnd?: { tap: number; card: number } }).__lowEnd!;
     const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= marks.tap);

@@ -20,6 +20,8 @@ export interface TabPage {
   preload?: () => Promise<void>;
   /** Starts the first page's loading at the moment the frame is opened, before the frame is drawn. */
   prepare?: () => void;
+  /** Reads what the phone remembers of the page, ahead of the frame's opening. */
+  recallAhead?: () => void;
 }
 
 // each page's code loads the first time its tab is shown
@@ -36,6 +38,7 @@ export const TAB_PAGES: readonly TabPage[] = [
     page: (selectTab) => <ShoppingHomeScreen selectTab={selectTab} />,
     preload: () => ShoppingHomeScreen.preload(),
     prepare: () => HomeViewModel.startAhead(),
+    recallAhead: () => HomeViewModel.recallAhead(),
   },
   {
     label: '活动',
@@ -64,8 +67,12 @@ const MINE_TAB = 3;
 
 AppRouter.whenFrameOpens(() => TAB_PAGES[0]!.prepare?.());
 
-/** The home page's code, loaded with the frame's so that the first page draws with the frame. */
+/**
+ * The home page's code, loaded with the frame's, and what the phone remembers of it, read meanwhile: the first
+ * page then draws with the frame.
+ */
 export function preloadFirstPage(): Promise<void> {
+  TAB_PAGES[0]!.recallAhead?.();
   return TAB_PAGES[0]!.preload?.() ?? Promise.resolve();
 }
 

@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { ApiResponse, type RawResponse } from '../core/net/api-response';
 import { PAGE_SIZE } from '../core/net/paged-list';
 import { ServiceBase } from '../core/net/service-base';
-import { recallAnswer } from '../core/storage/remembered-answers';
+import { recallAhead, recallAnswer } from '../core/storage/remembered-answers';
 import type { ExactInt } from '../core/net/json';
 import {
   readCollectState,
@@ -33,6 +33,11 @@ export class GoodsService extends ServiceBase {
   /** The last good first page of a category. */
   recallGoodsList(cid: number): Promise<GoodsPage | undefined> {
     return recallAnswer(goodsListKey(cid), readGoodsPage);
+  }
+
+  /** Starts that recall now, for the category's first build to find it done. */
+  recallGoodsListAhead(cid: number): Promise<GoodsPage | undefined> {
+    return recallAhead(goodsListKey(cid), readGoodsPage);
   }
 
   /** `keyWords` goes out exactly as typed. */

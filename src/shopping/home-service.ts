@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import type { ApiResponse } from '../core/net/api-response';
 import { ServiceBase } from '../core/net/service-base';
-import { recallAnswer } from '../core/storage/remembered-answers';
+import { recallAhead, recallAnswer } from '../core/storage/remembered-answers';
 import { homeDataText, readAdList, readHomeData, type AdList, type HomeData } from './home';
 
 /** The home answer: categories, banners and menu entries. */
@@ -22,6 +22,11 @@ export class HomeService extends ServiceBase {
   /** The last good home answer kept on the device. */
   recallHomeData(): Promise<HomeData | undefined> {
     return recallAnswer('home', readHomeData);
+  }
+
+  /** Starts that recall now, for the home's first build to find it done. */
+  recallHomeDataAhead(): Promise<HomeData | undefined> {
+    return recallAhead('home', readHomeData);
   }
 }
 

@@ -5,6 +5,7 @@ import { PageState, ViewModel, pageStateText } from '../core/ui/view-model';
 import type { HomeData, HomeEntry } from './home';
 import { AdService, HomeService } from './home-service';
 import { CategoryGoodsViewModel } from './category-goods-view-model';
+import { GoodsService } from './goods-service';
 
 /**
  * A home load started before its screen was built. A session change before a screen takes it drops it. A screen
@@ -24,6 +25,9 @@ function dropAhead(): void {
   ahead?.vm.dispose();
   ahead = undefined;
 }
+
+/** The category whose goods show under the banners: the first. */
+const featuredCid = (home: HomeData): number => home.mallCategory?.[0]?.cid ?? 0;
 
 /** The shopping home's data: categories, banners, menu. */
 export class HomeViewModel extends ViewModel {
@@ -46,6 +50,16 @@ export class HomeViewModel extends ViewModel {
       if (change.generation !== generation) dropAhead();
     });
     ahead = { vm, generation, stop, taken: false };
+  }
+
+  /**
+   * Reads the home and its first category's goods, as the device remembers them, before the frame is opened:
+   * a later start then draws its first goods without waiting for the device store.
+   */
+  static recallAhead(): void {
+    void new HomeService().recallHomeDataAhead().then((home) => {
+      if (home) void new GoodsService().recallGoodsListAhead(featuredCid(home));
+    });
   }
 
   /** The view model for a home screen being built: the one started ahead under this session (the screen takes it), else a new one. */
@@ -116,7 +130,7 @@ export class HomeViewModel extends ViewModel {
 
   /** Gives the first category its goods list unless it has one; whether a new one was made. */
   private feature(home: HomeData): boolean {
-    const cid = home.mallCategory?.[0]?.cid ?? 0;
+    const cid = featuredCid(home);
     if (this.disposed || this.featuredGoods?.cid === cid) return false;
     this.featuredGoods?.dispose();
     this.featuredGoods = new CategoryGoodsViewModel(cid);

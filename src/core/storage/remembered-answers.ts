@@ -19,14 +19,34 @@ export function signedInKey(account: string, part: string): string {
   return `mine:${account}:${part}`;
 }
 
+/**
+ * Recalls started before anyone asks (while the splash shows, so the device store's read is done by the time the
+ * first screen wants it). The first recall of the key takes it; a newer answer kept under the key drops it.
+ */
+const recalledAhead = new Map<string, Promise<unknown>>();
+
 /** Given the generation the answer came under, nothing is written once another session holds the app. */
 export function rememberAnswer(as: RememberAs, data: JsonValue | null, under?: number): Promise<boolean> {
+  recalledAhead.delete(as.key);
   const kept = data !== null && as.scrub ? as.scrub(data) : data;
   return DeviceMemory.instance().write(PREFIX + as.key, toJsonText(kept), under);
 }
 
 /** The remembered answer read by `reader`; undefined when there is none or it no longer reads (then it goes). */
-export async function recallAnswer<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
+export function recallAnswer<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
+  const early = recalledAhead.get(key) as Promise<T | undefined> | undefined;
+  recalledAhead.delete(key);
+  return early ?? readRemembered(key, reader);
+}
+
+/** Starts the recall of `key` now for the first `recallAnswer` of it (with the same reader). */
+export function recallAhead<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
+  const recall = readRemembered(key, reader);
+  recalledAhead.set(key, recall);
+  return recall;
+}
+
+async function readRemembered<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
   const memory = DeviceMemory.instance();
   const text = await memory.read(PREFIX + key);
   if (text === undefined) return undefined;
