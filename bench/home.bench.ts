@@ -24,12 +24,12 @@ interface HomeRun {
 function markTapAndCard(): void {
   const marks = { tap: 0, card: 0, input: 0, paint: 0 };
   (window as Window & { __homeMarks?: typeof marks }).__homeMarks = marks;
-  // awaited by the harness rather than polled (polling runs its own script in the page every frame)
-  let settle = () => {};
-  (window as Window & { __homeDone?: Promise<void> }).__homeDone = new Promise<void>((resolve) => (settle = resolve));
-  const done = () => {
-    if (marks.card && marks.paint && marks.input) settle();
-  };
+  // awaited by the harness rather than polled (polling runs its own script in the page every frame); no named
+  // function in here: the page has no build helpers
+  const wait: { settle?: () => void } = {};
+  (window as Window & { __homeDone?: Promise<void> }).__homeDone = new Promise<void>((resolve) => {
+    wait.settle = resolve;
+  });
   document.addEventListener(
     'click',
     (e) => {
@@ -44,7 +44,7 @@ function markTapAndCard(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         marks.card = performance.now();
-        done();
+        if (marks.card && marks.paint && marks.input) wait.settle?.();
       }),
     );
   }).observe(document, { childList: true, subtree: true });
@@ -52,7 +52,7 @@ function markTapAndCard(): void {
   // its duration; a short click would stay under event timing's 16 ms floor), and the paint of the card's text
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!marks.input) marks.input = e.startTime;
-    done();
+    if (marks.card && marks.paint && marks.input) wait.settle?.();
   }).observe({ type: 'first-input', buffered: true });
   new MutationObserver(() => {
     for (const label of document.querySelectorAll('[data-testid="goods-card"] .gc-actual-label:not([elementtiming])')) {
@@ -63,7 +63,7 @@ function markTapAndCard(): void {
     for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
       if (marks.tap && !marks.paint && e.identifier === 'goods-card' && e.renderTime >= marks.tap) marks.paint = e.renderTime;
     }
-    done();
+    if (marks.card && marks.paint && marks.input) wait.settle?.();
   }).observe({ type: 'element', buffered: true });
 }
 

@@ -42,15 +42,17 @@ function markTapAndPaint(): void {
       label.setAttribute('elementtiming', 'goods-card');
     }
   }).observe(document, { childList: true, subtree: true });
-  let painted = () => {};
   // awaited by the harness: polling from it (waitForFunction) would compile its helper script in the page and
-  // run it every frame, on the very CPU that is measured
-  (window as Window & { __lowEndCard?: Promise<void> }).__lowEndCard = new Promise<void>((resolve) => (painted = resolve));
+  // run it every frame, on the very CPU that is measured (and no named function in here: no build helpers)
+  const wait: { painted?: () => void } = {};
+  (window as Window & { __lowEndCard?: Promise<void> }).__lowEndCard = new Promise<void>((resolve) => {
+    wait.painted = resolve;
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
       if (marks.tap && !marks.card && e.identifier === 'goods-card' && e.renderTime >= marks.tap) {
         marks.card = e.renderTime;
-        painted();
+        wait.painted?.();
       }
     }
   }).observe({ type: 'element', buffered: true });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT, createStandInServer } from './app';
 import { DemoStore } from './store';
-import { staticFile } from './static-file';
+import { staticAnswer, staticFile } from './static-file';
 
 let server: Server;
 let base = '';
@@ -113,5 +113,35 @@ describe('staticFile and symbolic links', () => {
     ['/assets/app.js', join(root, 'assets', 'app.js')],
   ])('%s serves %s', async (path, expected) => {
     expect(await staticFile(root, path)).toBe(expected);
+  });
+});
+
+describe('how long a browser keeps a file of the build', () => {
+  const root = mkdtempSync(join(tmpdir(), 'static-cache-'));
+  mkdirSync(join(root, 'assets'));
+  mkdirSync(join(root, 'images'));
+  writeFileSync(join(root, 'index.html'), 'index');
+  writeFileSync(join(root, 'assets', 'app-1a2b3c.js'), 'app');
+  writeFileSync(join(root, 'images', 'logo.png'), 'png');
+
+  it.each([
+    // named by their content: a later start fetches them no more
+    ['/assets/app-1a2b3c.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+    // these keep their names across builds: asked again, a 304 when unchanged
+    ['/', 'no-cache', 'text/html; charset=utf-8'],
+    ['/images/logo.png', 'no-cache', 'image/png'],
+    // a missing hashed name falls back to the index, which must never be kept for good
+    ['/assets/gone-9z9z9z.js', 'no-cache', 'text/html; charset=utf-8'],
+    ['/assets/../index.html', 'no-cache', 'text/html; charset=utf-8'],
+  ])('%s: %s', async (path, cacheControl, type) => {
+    const answer = await staticAnswer(root, path);
+    expect([answer.status, answer.headers['cache-control'], answer.headers['content-type']]).toEqual([200, cacheControl, type]);
+  });
+
+  it('answers 304 to the copy the browser holds, and 200 once the file changed', async () => {
+    const first = await staticAnswer(root, '/');
+    expect((await staticAnswer(root, '/', first.headers.etag)).status).toBe(304);
+    writeFileSync(join(root, 'index.html'), 'a new index');
+    expect((await staticAnswer(root, '/', first.headers.etag)).status).toBe(200);
   });
 });
