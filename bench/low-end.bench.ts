@@ -18,6 +18,11 @@ interface StartRun {
   /** scripts and styles fetched after the tap: how many, and their bytes over the wire */
   lateFiles: number;
   lateKiB: number;
+  /** the main thread between the tap and the card, from its long animation frames: scripts, and style, layout and paint */
+  scriptMs: number;
+  renderMs: number;
+  /** the card's paint after the last answer it waited for (after the tap when it waited for none) */
+  afterAnswer: number;
 }
 
 interface LowEndRun {
@@ -28,8 +33,11 @@ interface LowEndRun {
 
 /** Marks the tap (the click event) and the paint of the first "到手价" of a goods card (element timing). */
 function markTapAndPaint(): void {
-  const marks = { tap: 0, card: 0 };
+  const marks = { tap: 0, card: 0, frames: [] as PerformanceEntry[] };
   (window as Window & { __lowEnd?: typeof marks }).__lowEnd = marks;
+  new PerformanceObserver((list) => {
+    marks.frames.push(...list.getEntries());
+  }).observe({ type: 'long-animation-frame', buffered: true });
   document.addEventListener(
     'click',
     (e) => {
@@ -75,7 +83,9 @@ async function tapToCard(page: Page): Promise<StartRun> {
   await browse.click();
   await card;
   return page.evaluate(() => {
-    const marks = (window as Window & { __lowEnd?: { tap: number; card: number } }).__lowEnd!;
+    type Frame = PerformanceEntry & { renderStart: number; scripts: { startTime: number; duration: number }[] };
+    const marks = (window as Window & { __lowEnd?: { tap: number; card: number; frames: Frame[] } }).__lowEnd!;
+    const frames = marks.frames.filter((f) => f.startTime + f.duration > marks.tap && f.startTime < marks.card);
     const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= marks.tap);
     const index = entries.find((e) => e.name.endsWith('/app/index'));
     const goods = entries.find((e) => e.name.endsWith('/app/goods/list'));
@@ -94,6 +104,9 @@ async function tapToCard(page: Page): Promise<StartRun> {
       requests: [index, goods].reduce((sum, e) => sum + (e && e.responseEnd <= marks.card ? e.duration : 0), 0),
       lateFiles: late.length,
       lateKiB: late.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+      scriptMs: frames.reduce((sum, f) => sum + f.scripts.reduce((s, script) => s + (script.startTime >= marks.tap ? script.duration : 0), 0), 0),
+      renderMs: frames.reduce((sum, f) => sum + (f.renderStart > 0 ? Math.min(f.startTime + f.duration, marks.card) - Math.max(f.renderStart, marks.tap) : 0), 0),
+      afterAnswer: marks.card - Math.max(marks.tap, ...[index, goods].map((e) => (e && e.responseEnd <= marks.card ? e.responseEnd : 0))),
     };
   });
 }
@@ -123,7 +136,9 @@ function reportStart(label: string, runs: StartRun[], aim: string): void {
   console.log(
     `    from the tap (medians, — when after the card): /app/index sent ${m((r) => r.indexSent)} ms, answered ${m((r) => r.indexDone)} ms; ` +
       `goods list sent ${m((r) => r.goodsSent)} ms, answered ${m((r) => r.goodsDone)} ms; card painted ${m((r) => r.card)} ms; ` +
-      `the requests ${m((r) => r.requests)} ms of it; scripts fetched after the tap: ${m((r) => r.lateFiles)} files, ${m((r) => r.lateKiB)} KiB`,
+      `the requests ${m((r) => r.requests)} ms of it; scripts fetched after the tap: ${m((r) => r.lateFiles)} files, ${m((r) => r.lateKiB)} KiB;\n` +
+      `    main thread after the tap (long animation frames): scripts ${m((r) => r.scriptMs)} ms (with the layouts they force), style, layout and paint ${m((r) => r.renderMs)} ms; ` +
+      `card painted ${m((r) => r.afterAnswer)} ms after the last answer it waited for (after the tap when none)`,
   );
 }
 
