@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Float } from '../core/net/json';
 import { installFakeServer, jsonResponse, ok } from '../test/fake-transport';
 import { GoodsService } from './goods-service';
 import { HomeService } from './home-service';
+import { HomeViewModel } from './home-view-models';
+import { PageState } from '../core/ui/view-model';
 import { DeviceMemory } from '../core/storage/device-memory';
 
 const HOME = { mallCategory: [{ cid: 1001, cname: '精选' }], mallBanner: [], mallMenu: [] };
@@ -56,5 +58,44 @@ describe('the last good answer', () => {
     await memory.write('answer:home', '{"mallCategory": 5}');
     expect(await new HomeService().recallHomeData()).toBeUndefined();
     expect(await memory.read('answer:home')).toBeUndefined();
+  });
+});
+
+describe('the remembered home, read ahead while the splash shows', () => {
+  const remember = async () => {
+    installFakeServer({ '/app/index': ok(HOME), '/app/goods/list': ok(PAGE) });
+    await new HomeService().queryHomeData();
+    await new GoodsService().queryGoodsList(1001, 1);
+    await settle();
+  };
+
+  it('gives the first home its categories and first goods without reading the store again', async () => {
+    await remember();
+    HomeViewModel.recallAhead();
+    await settle();
+    const reads = vi.spyOn(DeviceMemory.instance(), 'read');
+    // the network stays silent: what shows is what was read ahead
+    installFakeServer({});
+    const vm = new HomeViewModel();
+    void vm.loadTabHomeData();
+    await settle();
+    expect([vm.pageState, vm.homeData?.mallCategory?.[0]?.cid, vm.featuredGoods?.items.map((g) => g.goodsId)]).toEqual([PageState.hasData, 1001, ['g1']]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('is taken once, and never stands for an answer kept after it was read', async () => {
+    await remember();
+    const service = new HomeService();
+    void service.recallHomeDataAhead();
+    // a fresh answer kept meanwhile replaces what was read ahead
+    installFakeServer({ '/app/index': ok({ ...HOME, mallCategory: [{ cid: 2002, cname: '新' }] }) });
+    await service.queryHomeData();
+    await settle();
+    expect((await service.recallHomeData())?.mallCategory?.[0]?.cid).toBe(2002);
+    // and a read ahead serves one recall only: the next reads the store as it is then
+    void service.recallHomeDataAhead();
+    expect((await service.recallHomeData())?.mallCategory?.[0]?.cid).toBe(2002);
+    await DeviceMemory.instance().write('answer:home', JSON.stringify({ ...HOME, mallCategory: [{ cid: 3003 }] }));
+    expect((await service.recallHomeData())?.mallCategory?.[0]?.cid).toBe(3003);
   });
 });

@@ -23,7 +23,7 @@ export function signedInKey(account: string, part: string): string {
  * Recalls started before anyone asks (while the splash shows, so the device store's read is done by the time the
  * first screen wants it). The first recall of the key takes it; a newer answer kept under the key drops it.
  */
-const recalledAhead = new Map<string, Promise<unknown>>();
+const recalledAhead = new Map<string, { memory: DeviceMemory; recall: Promise<unknown> }>();
 
 /** Given the generation the answer came under, nothing is written once another session holds the app. */
 export function rememberAnswer(as: RememberAs, data: JsonValue | null, under?: number): Promise<boolean> {
@@ -34,15 +34,17 @@ export function rememberAnswer(as: RememberAs, data: JsonValue | null, under?: n
 
 /** The remembered answer read by `reader`; undefined when there is none or it no longer reads (then it goes). */
 export function recallAnswer<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
-  const early = recalledAhead.get(key) as Promise<T | undefined> | undefined;
+  const early = recalledAhead.get(key);
   recalledAhead.delete(key);
-  return early ?? readRemembered(key, reader);
+  // read from the store the app holds now (a test may have put another in place)
+  if (early?.memory === DeviceMemory.instance()) return early.recall as Promise<T | undefined>;
+  return readRemembered(key, reader);
 }
 
 /** Starts the recall of `key` now for the first `recallAnswer` of it (with the same reader). */
 export function recallAhead<T>(key: string, reader: (data: JsonValue | null) => T): Promise<T | undefined> {
   const recall = readRemembered(key, reader);
-  recalledAhead.set(key, recall);
+  recalledAhead.set(key, { memory: DeviceMemory.instance(), recall });
   return recall;
 }
 
