@@ -25,8 +25,13 @@ export const FLING = { enter: 1.2, exit: 0.4 };
 /** A step after this long a pause starts a new scroll. */
 export const STOPPED_MS = 80;
 
-/** Frames without a scroll event after which a fling has stopped. */
+/**
+ * Frames without a scroll event after which a fling has stopped: at least this many, and one more than the
+ * scroll's own steps take (a mouse wheel steps every few frames, and between its notches it has not stopped),
+ * but no more than `STOPPED_FRAMES_MOST`.
+ */
 export const STOPPED_FRAMES = 2;
+export const STOPPED_FRAMES_MOST = 5;
 
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
@@ -58,9 +63,9 @@ export class FlingWatch {
     const since = at - this.lastAt;
     this.lastTop = top;
     this.lastAt = at;
-    // a step of a screen or more right after another step is a fast wheel or a fling, not a jump: landing there
-    // would draw a screen of cards while the scroll goes on
-    if (screen > 0 && distance >= screen && since >= STOPPED_MS) {
+    // a step of a screen or more right after another step, or while a fling goes on (a fast wheel on a busy
+    // page steps further apart), is not a jump: landing there would draw a screen of cards while the scroll goes on
+    if (screen > 0 && distance >= screen && since >= STOPPED_MS && !this.seeking) {
       this.land();
       return;
     }
@@ -99,14 +104,20 @@ export class FlingWatch {
     this.stopCheck = true;
     let seen = this.lastAt;
     let still = 0;
+    // frames from one scroll event to the next, as the scroll goes on
+    let stepFrames = 1;
     const check = () => {
       if (!this.seeking) {
         this.stopCheck = false;
         return;
       }
-      still = this.lastAt === seen ? still + 1 : 0;
+      if (this.lastAt === seen) still++;
+      else {
+        stepFrames = still + 1;
+        still = 0;
+      }
       seen = this.lastAt;
-      if (still >= STOPPED_FRAMES) {
+      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, stepFrames + 1))) {
         this.stopCheck = false;
         this.settle();
       } else this.clock.nextFrame(check);
