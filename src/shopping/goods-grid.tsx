@@ -10,6 +10,7 @@
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
 import { useEffect, useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
 import type { RefreshController } from '../core/ui/refresh-helper';
@@ -69,7 +70,9 @@ function FlingCell({ start, fling, arrivals, children }: { start: () => CellStar
   useEffect(() => {
     if (boxed === 'card') return;
     const show = () => setBoxed('card');
-    return boxed === 'arrival' ? arrivals.add(show) : fling.whenSettled(show);
+    // an arrived page's card is drawn in the frame that reveals it; a settled fling's cards in a task after the
+    // frame, which is then drawn without waiting for them
+    return boxed === 'arrival' ? arrivals.add(() => flushSync(show)) : fling.whenSettled(show);
   }, [boxed, fling, arrivals]);
   return boxed === 'card' ? children() : <CellPlaceholder />;
 }
