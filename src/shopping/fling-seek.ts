@@ -4,11 +4,11 @@
  * long.
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
- * for the first rows of a fling. A step of a screen or more after a pause is a jump (to the end, back to the top):
- * it passes no cells, and the ones it lands on turn into cards a few per frame, from the next frame on; such
- * steps one right after another (a fast mouse wheel) are a fling. The scroll settles
- * on two slow steps in a row (a fling running out) or when it stops (no scroll event for a while); one slow step
- * while the scroll goes on is a turn.
+ * for the first rows of a fling. A step of a screen or more after a pause, with no fling going on, is a jump (to
+ * the end, back to the top): it passes no cells, and the ones it lands on turn into cards a few per frame, from
+ * the next frame on; such steps one right after another (a fast mouse wheel) are a fling. The scroll settles on
+ * two slow steps in a row (a fling running out) or when it stops (no scroll event for longer than its steps
+ * take); one slow step while the scroll goes on is a turn.
  *
  *   const fling = new FlingWatch();
  *   scroller.addEventListener('scroll', (e) => fling.step(scroller.scrollTop, scroller.clientHeight, e.timeStamp),
@@ -50,6 +50,8 @@ export class FlingWatch {
   private lastAt = -Infinity;
   private slow = 0;
   private stopCheck = false;
+  /** Frames from one scroll event to the next while the fling goes on. */
+  private stepFrames = 1;
   /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
   private readonly waiting: FrameQueue;
 
@@ -74,6 +76,8 @@ export class FlingWatch {
       if (speed > FLING.enter) {
         this.seeking = true;
         this.slow = 0;
+        // until the frames tell: as many as the time since the step before (a wheel's second notch)
+        this.stepFrames = since < STOPPED_MS ? Math.max(1, Math.round(since / FRAME_MS)) : 1;
         this.watchForStop();
       }
       return;
@@ -103,21 +107,24 @@ export class FlingWatch {
     if (this.stopCheck) return;
     this.stopCheck = true;
     let seen = this.lastAt;
+    // frames without a scroll event, and frames run since the last one came
     let still = 0;
-    // frames from one scroll event to the next, as the scroll goes on
-    let stepFrames = 1;
+    let since = 0;
     const check = () => {
       if (!this.seeking) {
         this.stopCheck = false;
         return;
       }
-      if (this.lastAt === seen) still++;
-      else {
-        stepFrames = still + 1;
+      if (this.lastAt === seen) {
+        still++;
+        since++;
+      } else {
+        this.stepFrames = since;
         still = 0;
+        since = 1;
       }
       seen = this.lastAt;
-      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, stepFrames + 1))) {
+      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, this.stepFrames + 1))) {
         this.stopCheck = false;
         this.settle();
       } else this.clock.nextFrame(check);
