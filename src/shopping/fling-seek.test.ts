@@ -118,8 +118,7 @@ describe('fling boxes', () => {
       frames++;
     }
     expect(frames).toBe(stopFrames);
-    expect(shown).toEqual([]);
-    w.frame();
+    // drawn from the frame the stop is seen in
     expect(shown).toEqual([1]);
   });
 
@@ -155,8 +154,7 @@ describe('fling boxes', () => {
     w.frame();
     expect(shown).toEqual([]);
     while (w.fling.seeking) w.frame();
-    expect(shown).toEqual([]);
-    w.frame();
+    // the frame that sees the stop draws the first of them
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
     w.scroll([[200, 16]]);
     w.frame();

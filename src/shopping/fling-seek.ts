@@ -126,7 +126,8 @@ export class FlingWatch {
       seen = this.lastAt;
       if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, this.stepFrames + 1))) {
         this.stopCheck = false;
-        this.settle();
+        // the stop is seen in a frame: its first cards are drawn from this frame on
+        this.settle(true);
       } else this.clock.nextFrame(check);
     };
     this.clock.nextFrame(check);
@@ -139,9 +140,9 @@ export class FlingWatch {
     this.clock.nextFrame(() => (this.landing = false));
   }
 
-  private settle(): void {
+  private settle(now = false): void {
     this.seeking = false;
     this.slow = 0;
-    this.waiting.resume();
+    this.waiting.resume(now);
   }
 }

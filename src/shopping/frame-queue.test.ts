@@ -51,6 +51,19 @@ describe('per-frame queue', () => {
     expect(order).toEqual(['a', 'c', 'd']);
   });
 
+  it('resumed inside a frame, runs its first pieces in that frame; while held, not even then', () => {
+    let held = true;
+    const w = queue(2, () => held);
+    w.add(3);
+    w.q.resume(true);
+    expect(w.ran).toHaveLength(0);
+    held = false;
+    w.q.resume(true);
+    expect(w.ran).toHaveLength(2);
+    w.frame();
+    expect(w.ran).toHaveLength(3);
+  });
+
   it('waits while held and goes on where it stopped once resumed', () => {
     let held = false;
     const w = queue(1, () => held);

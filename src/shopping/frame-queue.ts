@@ -40,8 +40,11 @@ export class FrameQueue {
     return this.waiting.size;
   }
 
-  /** Starts running the waiting pieces from the next frame on (after a hold, or when it is idle). */
-  resume(): void {
+  /**
+   * Starts running the waiting pieces (after a hold, or when it is idle): from the next frame on, or with `now`
+   * from this one (called inside a frame callback).
+   */
+  resume(now = false): void {
     if (this.running || this.waiting.size === 0 || this.held()) return;
     this.running = true;
     const next = () => {
@@ -61,6 +64,7 @@ export class FrameQueue {
         this.drained?.();
       }
     };
-    this.clock.nextFrame(next);
+    if (now) next();
+    else this.clock.nextFrame(next);
   }
 }
