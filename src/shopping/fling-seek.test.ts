@@ -163,6 +163,20 @@ describe('fling boxes', () => {
     expect(shown).toEqual([0, 1, 2, 3, 4]);
   });
 
+  it('once settled, the boxes on screen turn into cards before those above and below it', () => {
+    const w = watch();
+    w.scroll([[80, 1000]]);
+    const shown: string[] = [];
+    const onScreen = new Set(['c', 'd', 'e']);
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f']) w.fling.whenSettled(() => shown.push(name), () => onScreen.has(name));
+    // a box that scrolls into view during the fling counts where it is when the fling stops
+    onScreen.add('f');
+    onScreen.delete('c');
+    while (w.fling.seeking) w.frame();
+    while (shown.length < 6) w.frame();
+    expect(shown).toEqual(['d', 'e', 'f', 'a', 'b', 'c']);
+  });
+
   it('a cancelled wait is never shown', () => {
     const w = watch();
     w.scroll([[3000, 1000]]);

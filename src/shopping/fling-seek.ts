@@ -54,6 +54,7 @@ export class FlingWatch {
   private stepFrames = 1;
   /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
   private readonly waiting: FrameQueue;
+  private readonly onScreen = new WeakMap<() => void, () => boolean>();
 
   constructor(private readonly clock: FlingClock = browserClock) {
     this.waiting = new FrameQueue(SETTLED_PER_FRAME, clock, () => this.seeking);
@@ -94,8 +95,12 @@ export class FlingWatch {
     return this.seeking || this.landing;
   }
 
-  /** Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. */
-  whenSettled(show: () => void): () => void {
+  /**
+   * Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. Those whose
+   * `onScreen` says so when the scroll settles are shown first.
+   */
+  whenSettled(show: () => void, onScreen?: () => boolean): () => void {
+    if (onScreen) this.onScreen.set(show, onScreen);
     return this.waiting.add(show);
   }
 
@@ -143,6 +148,8 @@ export class FlingWatch {
   private settle(now = false): void {
     this.seeking = false;
     this.slow = 0;
+    // the boxes in view first: those above and below it are only there in case the scroll goes on
+    this.waiting.prefer((show) => this.onScreen.get(show)?.() ?? false);
     this.waiting.resume(now);
   }
 }

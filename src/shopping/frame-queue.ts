@@ -36,6 +36,16 @@ export class FrameQueue {
     };
   }
 
+  /** Moves the waiting pieces that `first` picks ahead of the others, each group in the order it came. */
+  prefer(first: (run: () => void) => boolean): void {
+    const all = [...this.waiting];
+    const ahead = all.filter(first);
+    if (ahead.length === 0 || ahead.length === all.length) return;
+    this.waiting.clear();
+    for (const run of ahead) this.waiting.add(run);
+    for (const run of all) this.waiting.add(run);
+  }
+
   get size(): number {
     return this.waiting.size;
   }

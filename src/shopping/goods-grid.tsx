@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import { useEffect, useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
@@ -39,10 +39,6 @@ export interface GoodsGridProps<T> {
 /** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
 const FIRST_CELLS = 6;
 
-function CellPlaceholder(): ReactNode {
-  return <div className="gg-seek" />;
-}
-
 /** Follows the scroller's scroll events ahead of the grid's own handler, which draws the cells a step brings. */
 function useFlingWatch(scrollParent: HTMLElement): FlingWatch {
   const fling = useMemo(() => new FlingWatch(), []);
@@ -65,16 +61,31 @@ type CellStart = 'card' | 'fling' | 'arrival';
  * A cell mounted while a fast fling passes, where a jump lands, or as a page arrives with the end in view, is a
  * bare card box until its turn to be drawn.
  */
-function FlingCell({ start, fling, arrivals, children }: { start: () => CellStart; fling: FlingWatch; arrivals: FrameQueue; children: () => ReactNode }): ReactNode {
-  const [boxed, setBoxed] = useState(start);
+function FlingCell(props: {
+  start: () => CellStart;
+  fling: FlingWatch;
+  arrivals: FrameQueue;
+  scrollParent: HTMLElement;
+  children: () => ReactNode;
+}): ReactNode {
+  const { fling, arrivals, scrollParent } = props;
+  const [boxed, setBoxed] = useState(props.start);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (boxed === 'card') return;
     const show = () => setBoxed('card');
     // an arrived page's card is drawn in the frame that reveals it; a settled fling's cards in a task after the
     // frame, which is then drawn without waiting for them
-    return boxed === 'arrival' ? arrivals.add(() => flushSync(show)) : fling.whenSettled(show);
-  }, [boxed, fling, arrivals]);
-  return boxed === 'card' ? children() : <CellPlaceholder />;
+    return boxed === 'arrival' ? arrivals.add(() => flushSync(show)) : fling.whenSettled(show, () => onScreen(box.current, scrollParent));
+  }, [boxed, fling, arrivals, scrollParent]);
+  return boxed === 'card' ? props.children() : <div className="gg-seek" ref={box} />;
+}
+
+function onScreen(box: HTMLElement | null, scrollParent: HTMLElement): boolean {
+  if (!box) return false;
+  const cell = box.getBoundingClientRect();
+  const view = scrollParent.getBoundingClientRect();
+  return cell.bottom > view.top && cell.top < view.bottom;
 }
 
 const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
@@ -130,6 +141,7 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
           start={() => (fling.boxing ? 'fling' : index >= arrivals.from ? 'arrival' : 'card')}
           fling={fling}
           arrivals={arrivals.queue}
+          scrollParent={scrollParent}
         >
           {() => renderCell(item, index)}
         </FlingCell>
