@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FlingWatch, SETTLED_PER_FRAME, STOPPED_FRAMES } from './fling-seek';
+import { FlingWatch, SETTLED_PER_FRAME, STOPPED_FRAMES, STOPPED_FRAMES_MOST } from './fling-seek';
 
 const SCREEN = 800;
+const FRAME = 1000 / 60;
 
 /** A watch on a hand-driven clock: timers and frames run only when the test says so. */
 function watch() {
@@ -84,6 +85,67 @@ describe('fling boxes', () => {
     expect(w.fling.seeking).toBe(false);
   });
 
+  // frames counted from the last step: the step's own frame, then the frames without one
+  it.each<[string, number[], number, number, number]>([
+    ["a finger's fling, a step each frame,", [1], STOPPED_FRAMES + 1, 120, 6],
+    ['a mouse wheel, a notch every 3rd frame,', [3], 4 + 1, 900, 6],
+    ['a wheel turned by three notches, one every 3rd frame,', [3], 4 + 1, 900, 1],
+    ['a wheel slowing down to a notch every 5th frame,', [3, 4, 5, 5], STOPPED_FRAMES_MOST + 1, 900, 6],
+  ])('%s stays one fling between its steps (%j frames apart) and stops %i frames after the last', (_name, gaps, stopFrames, distance, steps) => {
+    const w = watch();
+    const shown: number[] = [];
+    let top = 0;
+    const step = (after: number) => {
+      top += distance;
+      w.scroll([[top, after]]);
+    };
+    // the wheel's first notch lands as a jump; the fling starts with the second
+    step(1000);
+    for (let frame = 0; frame < gaps[0]!; frame++) w.frame();
+    step(gaps[0]! * FRAME);
+    w.fling.whenSettled(() => shown.push(1));
+    for (let i = 0; i < steps; i++) {
+      const every = gaps[Math.min(i, gaps.length - 1)]!;
+      for (let frame = 0; frame < every; frame++) {
+        w.frame();
+        expect(w.fling.boxing).toBe(true);
+      }
+      step(every * FRAME);
+    }
+    let frames = 0;
+    while (w.fling.seeking && frames < 20) {
+      w.frame();
+      frames++;
+    }
+    expect(frames).toBe(stopFrames);
+    // drawn from the frame the stop is seen in
+    expect(shown).toEqual([1]);
+  });
+
+  it('a wheel slower than that settles between its notches, and a screen step after it lands as a jump', () => {
+    const w = watch();
+    w.scroll([[300, 1000]]);
+    for (let notch = 1; notch <= 3; notch++) {
+      for (let frame = 0; frame < STOPPED_FRAMES_MOST + 1; frame++) w.frame();
+      expect(w.fling.seeking).toBe(false);
+      w.scroll([[300 + notch * 300, (STOPPED_FRAMES_MOST + 1) * FRAME]]);
+    }
+    for (let frame = 0; frame < STOPPED_FRAMES_MOST + 1; frame++) w.frame();
+    expect(w.fling.boxing).toBe(false);
+    // a screen while a fling goes on is part of it; once it has stopped, a jump
+    expect(w.scroll([[5000, 100]])).toEqual([true]);
+    expect(w.fling.seeking).toBe(false);
+  });
+
+  it('a screen stepped after a long gap while the fling goes on (a wheel on a busy page) is no jump', () => {
+    const w = watch();
+    w.scroll([[900, 1000], [1800, 50]]);
+    expect(w.fling.seeking).toBe(true);
+    w.frame();
+    expect(w.scroll([[2700, 120]])).toEqual([true]);
+    expect(w.fling.seeking).toBe(true);
+  });
+
   it('waiting boxes turn into cards a few per frame once settled, and wait again while a new fling passes', () => {
     const w = watch();
     w.scroll([[80, 1000]]);
@@ -92,14 +154,27 @@ describe('fling boxes', () => {
     w.frame();
     expect(shown).toEqual([]);
     while (w.fling.seeking) w.frame();
-    expect(shown).toEqual([]);
-    w.frame();
+    // the frame that sees the stop draws the first of them
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
     w.scroll([[200, 16]]);
     w.frame();
     expect(shown).toHaveLength(SETTLED_PER_FRAME);
     for (let frame = 0; frame < 8; frame++) w.frame();
     expect(shown).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('once settled, the boxes on screen turn into cards before those above and below it', () => {
+    const w = watch();
+    w.scroll([[80, 1000]]);
+    const shown: string[] = [];
+    const onScreen = new Set(['c', 'd', 'e']);
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f']) w.fling.whenSettled(() => shown.push(name), () => onScreen.has(name));
+    // a box that scrolls into view during the fling counts where it is when the fling stops
+    onScreen.add('f');
+    onScreen.delete('c');
+    while (w.fling.seeking) w.frame();
+    while (shown.length < 6) w.frame();
+    expect(shown).toEqual(['d', 'e', 'f', 'a', 'b', 'c']);
   });
 
   it('a cancelled wait is never shown', () => {

@@ -4,11 +4,11 @@
  * long.
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
- * for the first rows of a fling. A step of a screen or more after a pause is a jump (to the end, back to the top):
- * it passes no cells, and the ones it lands on turn into cards a few per frame, from the next frame on; such
- * steps one right after another (a fast mouse wheel) are a fling. The scroll settles
- * on two slow steps in a row (a fling running out) or when it stops (no scroll event for a while); one slow step
- * while the scroll goes on is a turn.
+ * for the first rows of a fling. A step of a screen or more after a pause, with no fling going on, is a jump (to
+ * the end, back to the top): it passes no cells, and the ones it lands on turn into cards a few per frame, from
+ * the next frame on; such steps one right after another (a fast mouse wheel) are a fling. The scroll settles on
+ * two slow steps in a row (a fling running out) or when it stops (no scroll event for longer than its steps
+ * take); one slow step while the scroll goes on is a turn.
  *
  *   const fling = new FlingWatch();
  *   scroller.addEventListener('scroll', (e) => fling.step(scroller.scrollTop, scroller.clientHeight, e.timeStamp),
@@ -25,8 +25,13 @@ export const FLING = { enter: 1.2, exit: 0.4 };
 /** A step after this long a pause starts a new scroll. */
 export const STOPPED_MS = 80;
 
-/** Frames without a scroll event after which a fling has stopped. */
+/**
+ * Frames without a scroll event after which a fling has stopped: at least this many, and one more than the
+ * scroll's own steps take (a mouse wheel steps every few frames, and between its notches it has not stopped),
+ * but no more than `STOPPED_FRAMES_MOST`.
+ */
 export const STOPPED_FRAMES = 2;
+export const STOPPED_FRAMES_MOST = 5;
 
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
@@ -45,8 +50,11 @@ export class FlingWatch {
   private lastAt = -Infinity;
   private slow = 0;
   private stopCheck = false;
+  /** Frames from one scroll event to the next while the fling goes on. */
+  private stepFrames = 1;
   /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
   private readonly waiting: FrameQueue;
+  private readonly onScreen = new WeakMap<() => void, () => boolean>();
 
   constructor(private readonly clock: FlingClock = browserClock) {
     this.waiting = new FrameQueue(SETTLED_PER_FRAME, clock, () => this.seeking);
@@ -58,9 +66,9 @@ export class FlingWatch {
     const since = at - this.lastAt;
     this.lastTop = top;
     this.lastAt = at;
-    // a step of a screen or more right after another step is a fast wheel or a fling, not a jump: landing there
-    // would draw a screen of cards while the scroll goes on
-    if (screen > 0 && distance >= screen && since >= STOPPED_MS) {
+    // a step of a screen or more right after another step, or while a fling goes on (a fast wheel on a busy
+    // page steps further apart), is not a jump: landing there would draw a screen of cards while the scroll goes on
+    if (screen > 0 && distance >= screen && since >= STOPPED_MS && !this.seeking) {
       this.land();
       return;
     }
@@ -69,6 +77,8 @@ export class FlingWatch {
       if (speed > FLING.enter) {
         this.seeking = true;
         this.slow = 0;
+        // until the frames tell: as many as the time since the step before (a wheel's second notch)
+        this.stepFrames = since < STOPPED_MS ? Math.max(1, Math.round(since / FRAME_MS)) : 1;
         this.watchForStop();
       }
       return;
@@ -85,8 +95,12 @@ export class FlingWatch {
     return this.seeking || this.landing;
   }
 
-  /** Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. */
-  whenSettled(show: () => void): () => void {
+  /**
+   * Runs `show` once the scroll has settled (at once when it has); gives a function that cancels it. Those whose
+   * `onScreen` says so when the scroll settles are shown first.
+   */
+  whenSettled(show: () => void, onScreen?: () => boolean): () => void {
+    if (onScreen) this.onScreen.set(show, onScreen);
     return this.waiting.add(show);
   }
 
@@ -98,17 +112,27 @@ export class FlingWatch {
     if (this.stopCheck) return;
     this.stopCheck = true;
     let seen = this.lastAt;
+    // frames without a scroll event, and frames run since the last one came
     let still = 0;
+    let since = 0;
     const check = () => {
       if (!this.seeking) {
         this.stopCheck = false;
         return;
       }
-      still = this.lastAt === seen ? still + 1 : 0;
+      if (this.lastAt === seen) {
+        still++;
+        since++;
+      } else {
+        this.stepFrames = since;
+        still = 0;
+        since = 1;
+      }
       seen = this.lastAt;
-      if (still >= STOPPED_FRAMES) {
+      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, this.stepFrames + 1))) {
         this.stopCheck = false;
-        this.settle();
+        // the stop is seen in a frame: its first cards are drawn from this frame on
+        this.settle(true);
       } else this.clock.nextFrame(check);
     };
     this.clock.nextFrame(check);
@@ -121,9 +145,11 @@ export class FlingWatch {
     this.clock.nextFrame(() => (this.landing = false));
   }
 
-  private settle(): void {
+  private settle(now = false): void {
     this.seeking = false;
     this.slow = 0;
-    this.waiting.resume();
+    // the boxes in view first: those above and below it are only there in case the scroll goes on
+    this.waiting.prefer((show) => this.onScreen.get(show)?.() ?? false);
+    this.waiting.resume(now);
   }
 }

@@ -51,6 +51,37 @@ describe('per-frame queue', () => {
     expect(order).toEqual(['a', 'c', 'd']);
   });
 
+  it('resumed inside a frame, runs its first pieces in that frame; while held, not even then', () => {
+    let held = true;
+    const w = queue(2, () => held);
+    w.add(3);
+    w.q.resume(true);
+    expect(w.ran).toHaveLength(0);
+    held = false;
+    w.q.resume(true);
+    expect(w.ran).toHaveLength(2);
+    w.frame();
+    expect(w.ran).toHaveLength(3);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['some picked', ['c', 'a'], ['a', 'c', 'b', 'd']],
+    ['none picked', [], ['a', 'b', 'c', 'd']],
+    ['all picked', ['d', 'c', 'b', 'a'], ['a', 'b', 'c', 'd']],
+  ])('prefer, %s: the picked pieces go first, each group in the order it came', (_name, picked, expected) => {
+    const w = queue(1);
+    const order: string[] = [];
+    const names = new Map<() => void, string>();
+    for (const name of ['a', 'b', 'c', 'd']) {
+      const run = () => order.push(name);
+      names.set(run, name);
+      w.q.add(run);
+    }
+    w.q.prefer((run) => picked.includes(names.get(run)!));
+    while (w.pending()) w.frame();
+    expect(order).toEqual(expected);
+  });
+
   it('waits while held and goes on where it stopped once resumed', () => {
     let held = false;
     const w = queue(1, () => held);

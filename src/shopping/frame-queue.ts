@@ -36,12 +36,25 @@ export class FrameQueue {
     };
   }
 
+  /** Moves the waiting pieces that `first` picks ahead of the others, each group in the order it came. */
+  prefer(first: (run: () => void) => boolean): void {
+    const all = [...this.waiting];
+    const ahead = all.filter(first);
+    if (ahead.length === 0 || ahead.length === all.length) return;
+    this.waiting.clear();
+    for (const run of ahead) this.waiting.add(run);
+    for (const run of all) this.waiting.add(run);
+  }
+
   get size(): number {
     return this.waiting.size;
   }
 
-  /** Starts running the waiting pieces from the next frame on (after a hold, or when it is idle). */
-  resume(): void {
+  /**
+   * Starts running the waiting pieces (after a hold, or when it is idle): from the next frame on, or with `now`
+   * from this one (called inside a frame callback).
+   */
+  resume(now = false): void {
     if (this.running || this.waiting.size === 0 || this.held()) return;
     this.running = true;
     const next = () => {
@@ -61,6 +74,7 @@ export class FrameQueue {
         this.drained?.();
       }
     };
-    this.clock.nextFrame(next);
+    if (now) next();
+    else this.clock.nextFrame(next);
   }
 }

@@ -78,9 +78,10 @@ describe('goods grid drawing', () => {
     await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(20));
     expect(screen.getByText('goods 19')).toBeInTheDocument();
 
-    view.rerender(<Grid items={cards(100, 20)} />);
-    expect(screen.getAllByTestId('goods-card')).toHaveLength(20);
-    expect(screen.getByText('goods 119')).toBeInTheDocument();
+    // a replaced list, longer than the one before, is no appended page
+    view.rerender(<Grid items={cards(100, 30)} />);
+    expect(screen.getAllByTestId('goods-card')).toHaveLength(30);
+    expect(screen.getByText('goods 129')).toBeInTheDocument();
   });
 
   it('draws the cells that come in during a fast scroll as boxes, and their cards once it stops', async () => {

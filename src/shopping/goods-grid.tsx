@@ -9,7 +9,7 @@
  * own cells, placeholders included); `GoodsPagedGrid` is the same with GoodsCard cells opening the detail.
  * All cells have the same size (width to height 0.6), which is what lets the grid window them.
  */
-import { useEffect, useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRouter } from '../core/app/app-router';
@@ -19,7 +19,7 @@ import type { PagedList } from '../core/net/paged-list';
 import type { PagedListViewModel } from '../core/ui/paged-list-view-model';
 import { GoodsCard, type OpenGoods } from './goods-card';
 import { FlingWatch } from './fling-seek';
-import { FrameQueue } from './frame-queue';
+import { browserClock, FrameQueue } from './frame-queue';
 import './goods-grid.css';
 import type { GoodsItem } from '../core/net/goods-item';
 import { preloadGoodsDetail } from './goods-detail-loader';
@@ -39,10 +39,6 @@ export interface GoodsGridProps<T> {
 /** Cells drawn in the grid's very first render, before it has measured anything: the first screen's cards. */
 const FIRST_CELLS = 6;
 
-function CellPlaceholder(): ReactNode {
-  return <div className="gg-seek" />;
-}
-
 /** Follows the scroller's scroll events ahead of the grid's own handler, which draws the cells a step brings. */
 function useFlingWatch(scrollParent: HTMLElement): FlingWatch {
   const fling = useMemo(() => new FlingWatch(), []);
@@ -55,50 +51,82 @@ function useFlingWatch(scrollParent: HTMLElement): FlingWatch {
   return fling;
 }
 
-/** A cell mounted while a fast fling passes, or where a jump lands, is a bare card box until its turn to be drawn. */
-function FlingCell({ fling, children }: { fling: FlingWatch; children: () => ReactNode }): ReactNode {
-  const [boxed, setBoxed] = useState(() => fling.boxing);
-  useEffect(() => (boxed ? fling.whenSettled(() => setBoxed(false)) : undefined), [boxed, fling]);
-  return boxed ? <CellPlaceholder /> : children();
-}
-
 /** Cells of an appended page that turn from boxes into cards per frame. */
 const REVEALED_PER_FRAME = 1;
+
+/** Where the cells mounting now start: as cards, as boxes until a fling settles, or as boxes of a page that arrived. */
+type CellStart = 'card' | 'fling' | 'arrival';
+
+/**
+ * A cell mounted while a fast fling passes, where a jump lands, or as a page arrives with the end in view, is a
+ * bare card box until its turn to be drawn.
+ */
+function FlingCell(props: {
+  start: () => CellStart;
+  fling: FlingWatch;
+  arrivals: FrameQueue;
+  scrollParent: HTMLElement;
+  children: () => ReactNode;
+}): ReactNode {
+  const { fling, arrivals, scrollParent } = props;
+  const [boxed, setBoxed] = useState(props.start);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (boxed === 'card') return;
+    const show = () => setBoxed('card');
+    // an arrived page's card is drawn in the frame that reveals it; a settled fling's cards in a task after the
+    // frame, which is then drawn without waiting for them
+    return boxed === 'arrival' ? arrivals.add(() => flushSync(show)) : fling.whenSettled(show, () => onScreen(box.current, scrollParent));
+  }, [boxed, fling, arrivals, scrollParent]);
+  return boxed === 'card' ? props.children() : <div className="gg-seek" ref={box} />;
+}
+
+function onScreen(box: HTMLElement | null, scrollParent: HTMLElement): boolean {
+  if (!box) return false;
+  const cell = box.getBoundingClientRect();
+  const view = scrollParent.getBoundingClientRect();
+  return cell.bottom > view.top && cell.top < view.bottom;
+}
 
 const appends = <T,>(before: readonly T[], after: readonly T[]): boolean =>
   before.length > 0 && after.length > before.length && after[0] === before[0] && after[before.length - 1] === before.at(-1);
 
 /**
- * How many entries are drawn as cards; the rest are drawn as bare card boxes. A page appended to the end turns
- * into cards one per frame, so that a page arriving with the end in view draws its cards in small pieces
- * rather than all in one long frame. The grid has its full length at once (the end, and load-more, stay where
- * they are). Anything else (the first page, a list replaced by a pull-down) is drawn at once.
+ * From which entry on the cells mounting now belong to a page just appended to the end. Those cells (the ones
+ * drawn, nothing else) turn into cards one per frame, so that a page arriving with the end in view draws its
+ * cards in small pieces rather than all in one long frame; entries drawn later, when the scroll reaches them,
+ * are drawn as any other. The grid has its full length at once (the end, and load-more, stay where they are).
+ * Anything else (the first page, a list replaced by a pull-down) is drawn at once.
  */
-function useRevealedPerFrame<T>(items: readonly T[]): number {
-  const [shown, setShown] = useState({ items, count: items.length });
-  let current = shown;
-  if (shown.items !== items) {
-    current = { items, count: appends(shown.items, items) ? Math.min(shown.count, shown.items.length) : items.length };
-    setShown(current);
+function useArrivals<T>(items: readonly T[]): { from: number; queue: FrameQueue } {
+  const [seen, setSeen] = useState({ items, from: Infinity });
+  let current = seen;
+  if (seen.items !== items) {
+    current = { items, from: appends(seen.items, items) ? seen.items.length : Infinity };
+    setSeen(current);
   }
   const queue = useMemo(() => new FrameQueue(REVEALED_PER_FRAME), []);
-  const growing = current.count < items.length;
+  const arriving = current.from < Infinity;
   useEffect(() => {
-    if (!growing) return;
-    // one queued piece per entry still a box: the same per-frame queue that turns a fling's boxes
-    // drawn in the frame that reveals it, not in a task after it
-    const more = () => flushSync(() => setShown((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + 1) } : now)));
-    const cancels = Array.from({ length: items.length - current.count }, () => queue.add(() => more()));
-    return () => cancels.forEach((cancel) => cancel());
-    // the pieces are queued once per list; the count they raise is read when each runs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [growing, items, queue]);
-  return current.count;
+    if (!arriving) return;
+    // the page has arrived once its cells drawn so far are cards: cells the grid mounts a frame late still queue
+    let live = true;
+    const check = () => {
+      if (!live) return;
+      if (queue.size > 0) browserClock.nextFrame(check);
+      else setSeen((now) => (now.items === items ? { items, from: Infinity } : now));
+    };
+    browserClock.nextFrame(check);
+    return () => {
+      live = false;
+    };
+  }, [arriving, items, queue]);
+  return { from: current.from, queue };
 }
 
 export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn }: GoodsGridProps<T>): ReactNode {
   const fling = useFlingWatch(scrollParent);
-  const revealed = useRevealedPerFrame(items);
+  const arrivals = useArrivals(items);
   return (
     <VirtuosoGrid
       data={items}
@@ -108,9 +136,16 @@ export function GoodsGrid<T>({ items, scrollParent, renderCell, cellKey, onDrawn
       itemClassName="gg-cell"
       increaseViewportBy={{ top: 300, bottom: 300 }}
       computeItemKey={cellKey ? (index, item) => cellKey(item, index) : undefined}
-      itemContent={(index, item) =>
-        index < revealed ? <FlingCell fling={fling}>{() => renderCell(item, index)}</FlingCell> : <CellPlaceholder />
-      }
+      itemContent={(index, item) => (
+        <FlingCell
+          start={() => (fling.boxing ? 'fling' : index >= arrivals.from ? 'arrival' : 'card')}
+          fling={fling}
+          arrivals={arrivals.queue}
+          scrollParent={scrollParent}
+        >
+          {() => renderCell(item, index)}
+        </FlingCell>
+      )}
       endReached={onDrawn}
       rangeChanged={onDrawn ? (range) => onDrawn(range.endIndex) : undefined}
     />
