@@ -26,8 +26,12 @@ function useBuiltAhead(ready: boolean): boolean {
   return built || ready;
 }
 
-/** The first home tab: banners and menu above the first category's goods, all in one scroll. */
-export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods: CategoryGoodsViewModel }): ReactNode {
+/**
+ * The first home tab: banners and menu above the first category's goods, all in one scroll. `shown`: its tab is
+ * the selected one; the banners stand still while another tab is read (a hidden slide costs a phone its frames).
+ */
+export function FeaturedTabPage(props: { homeData: HomeData; goods: CategoryGoodsViewModel; shown?: boolean }): ReactNode {
+  const { homeData, goods, shown = true } = props;
   // the home view model owns it and asked for its first page already
   const vm = useObserved(goods);
   const controller = useRefreshController();
@@ -44,11 +48,11 @@ export function FeaturedTabPage({ homeData, goods }: { homeData: HomeData; goods
     () => (
       <div className="sh-featured-head">
         <OfflineStrip show={offline} />
-        <BannerCarousel banners={homeData.mallBanner ?? []} />
+        <BannerCarousel banners={homeData.mallBanner ?? []} autoplay={shown} />
         <MenuGrid entries={homeData.mallMenu ?? []} />
       </div>
     ),
-    [homeData, offline],
+    [homeData, offline, shown],
   );
   return (
     <div className="sh-featured">

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import type { ReactNode } from 'react';
@@ -78,6 +78,34 @@ describe('ShoppingHomeScreen', () => {
     await waitFor(() => expect(activeTabs()).toEqual(['女装']));
     view.rerender(inGrid(<ShoppingHomeScreen selectTab={() => undefined} />));
     expect(activeTabs()).toEqual(['女装']);
+  });
+
+  it('turns its banners only while the featured tab is the one shown', async () => {
+    const banner = { url: 'https://pic.example/banner.png', width: 1020, high: 400 };
+    installFakeServer({
+      '/app/index': ok({ mallCategory: [category('精选', 1), category('女装', 2)], mallBanner: [banner, banner, banner], mallMenu: [] }),
+      '/app/goods/list': ok({ pageId: 2, list: [{ goodsId: 'g1', title: '保温杯', platformCode: 'tb' }] }),
+    });
+    // the test's clock also runs on by itself, so that the answers and the frames come in
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+      render(inGrid(<ShoppingHomeScreen selectTab={() => undefined} />));
+      expect(await screen.findByText('保温杯')).toBeInTheDocument();
+      const dot = () => [...document.querySelectorAll('.sh-banner-dot')].findIndex((d) => d.classList.contains('active'));
+      // its first frame is drawn: from then on the page counts as on screen, and its pictures are fetched
+      await waitFor(() => expect(document.querySelector('img.cv-picture-img')).not.toBeNull());
+      wait(3100);
+      expect(dot()).toBe(1);
+      fireEvent.click(tab('女装'));
+      wait(6500);
+      expect(dot()).toBe(1);
+      fireEvent.click(tab('精选'));
+      wait(3100);
+      expect(dot()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed home answer shows the error view, whose tap loads the home again', async () => {

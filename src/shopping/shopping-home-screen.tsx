@@ -46,7 +46,7 @@ function CategoryTabs(props: { homeData: HomeData; featured: CategoryGoodsViewMo
       >
         {categories.map((c, i) => (
           <Swiper.Item key={`${i}:${c.cid ?? ''}`} className="sh-page">
-            {built.has(i) ? i === 0 ? <FeaturedTabPage homeData={homeData} goods={featured} /> : <CategoryTabPage cid={c.cid ?? 0} /> : null}
+            {built.has(i) ? i === 0 ? <FeaturedTabPage homeData={homeData} goods={featured} shown={selected === 0} /> : <CategoryTabPage cid={c.cid ?? 0} /> : null}
           </Swiper.Item>
         ))}
       </Swiper>
