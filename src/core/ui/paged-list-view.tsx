@@ -117,16 +117,13 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   // A page hidden with display:none loses its scroll offset; put it back when it shows again.
   useEffect(() => {
     if (!scroller) return;
-    // read once a frame, where the layout is due anyway, not inside every scroll event
-    let pending = 0;
+    // read as the scroll event arrives, ahead of the windowed content's own handler: the layout is still the
+    // drawn one then and the read costs nothing, where a read in a frame callback laid the page out once more
+    // after that handler's changes, every frame of a scroll
     const onScroll = () => {
-      if (pending) return;
-      pending = requestAnimationFrame(() => {
-        pending = 0;
-        if (scroller.clientHeight > 0) savedTop.current = scroller.scrollTop;
-      });
+      if (scroller.clientHeight > 0) savedTop.current = scroller.scrollTop;
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { capture: true, passive: true });
     let wasHidden = false;
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -138,8 +135,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
           });
     observer?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(pending);
+      scroller.removeEventListener('scroll', onScroll, { capture: true });
       observer?.disconnect();
     };
   }, [scroller]);
