@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlingWatch, SETTLED_PER_FRAME, STOPPED_FRAMES, STOPPED_FRAMES_MOST } from './fling-seek';
+import { FlingWatch, JUMP_PAUSE_MS, SETTLED_PER_FRAME, STOPPED_FRAMES, STOPPED_FRAMES_MOST, STOPPED_MS } from './fling-seek';
 
 const SCREEN = 800;
 const FRAME = 1000 / 60;
@@ -8,15 +8,15 @@ const FRAME = 1000 / 60;
 function watch() {
   let now = 0;
   let frames: (() => void)[] = [];
-  const fling = new FlingWatch({ nextFrame: (run) => frames.push(run) });
+  const fling = new FlingWatch({ nextFrame: (run) => frames.push(run), now: () => now });
   return {
     fling,
-    /** Scroll events as [offset, ms after the last one]; gives `boxing` after each. */
+    /** Scroll events as [offset, ms after the last one]; gives `seeking` (a fling passes) after each. */
     scroll(steps: [number, number][]): boolean[] {
       return steps.map(([top, after]) => {
         this.pass(after);
         fling.step(top, SCREEN, now);
-        return fling.boxing;
+        return fling.seeking;
       });
     },
     pass(ms: number) {
@@ -32,22 +32,47 @@ function watch() {
 
 describe('fling boxes', () => {
   it.each<[string, [number, number][], boolean[]]>([
-    ['the first step of a fast scroll already boxes', [[80, 1000]], [true]],
-    ['a slow drag does not', [[5, 1000], [10, 16], [16, 16]], [false, false, false]],
-    ['a fling keeps boxing', [[40, 1000], [80, 16], [120, 16], [160, 16]], [true, true, true, true]],
-    ['a turn keeps boxing through its one slow step', [[80, 1000], [160, 33], [162, 33], [82, 33]], [true, true, true, true]],
+    ['the first step of a fast scroll is already a fling', [[80, 1000]], [true]],
+    ['a slow drag is none', [[5, 1000], [10, 16], [16, 16]], [false, false, false]],
+    ['a fling goes on', [[40, 1000], [80, 16], [120, 16], [160, 16]], [true, true, true, true]],
+    ['a turn keeps the fling through its one slow step', [[80, 1000], [160, 33], [162, 33], [82, 33]], [true, true, true, true]],
     ['a fling running out ends on two slow steps', [[80, 1000], [160, 33], [163, 33], [165, 33]], [true, true, true, false]],
-    ['a jump boxes only where it lands, and not as a fling', [[3000, 1000], [3040, 16]], [true, true]],
+    ['a jump is no fling, nor is the step after it', [[3000, 1000], [3004, 16]], [false, false]],
   ])('%s', (_name, steps, expected) => {
     expect(watch().scroll(steps)).toEqual(expected);
   });
 
-  it('a jump lands for one frame only, and the step after it is not taken as fast', () => {
+  it('a cell mounting while the grid scrolls at all is a box, and a card again once the scroll has stopped', () => {
+    const w = watch();
+    w.pass(1000);
+    expect(w.fling.boxing).toBe(false);
+    // a slow drag: no fling, yet its own frames draw no card
+    w.scroll([[5, 0], [10, 16]]);
+    expect(w.fling.boxing).toBe(true);
+    w.pass(STOPPED_MS - 1);
+    expect(w.fling.boxing).toBe(true);
+    w.pass(1);
+    expect(w.fling.boxing).toBe(false);
+  });
+
+  it("a slow drag's boxes are not held: they turn into cards from the next frame on, while the drag goes on", () => {
+    const w = watch();
+    const shown: number[] = [];
+    w.scroll([[5, 1000], [10, 16]]);
+    w.fling.whenSettled(() => shown.push(1));
+    expect(shown).toEqual([]);
+    w.frame();
+    expect(shown).toEqual([1]);
+  });
+
+  it('a jump boxes the cells it lands on in its own frame', () => {
     const w = watch();
     w.scroll([[3000, 1000]]);
+    // even where no time has passed since (a jump set from a script)
+    w.pass(STOPPED_MS);
+    expect(w.fling.boxing).toBe(true);
     w.frame();
     expect(w.fling.boxing).toBe(false);
-    expect(w.scroll([[3004, 16]])).toEqual([false]);
   });
 
   it('screens stepped one right after another (a fast wheel, turning back) stay boxes until the wheel stops', () => {
@@ -122,7 +147,10 @@ describe('fling boxes', () => {
     expect(shown).toEqual([1]);
   });
 
-  it('a wheel slower than that settles between its notches, and a screen step after it lands as a jump', () => {
+  it.each<[string, number, boolean]>([
+    ['soon after it is the wheel going on', 100, true],
+    ['after a pause lands as a jump', JUMP_PAUSE_MS, false],
+  ])('a wheel slower than that settles between its notches, and a screen step %s', (_name, pause, fling) => {
     const w = watch();
     w.scroll([[300, 1000]]);
     for (let notch = 1; notch <= 3; notch++) {
@@ -131,10 +159,28 @@ describe('fling boxes', () => {
       w.scroll([[300 + notch * 300, (STOPPED_FRAMES_MOST + 1) * FRAME]]);
     }
     for (let frame = 0; frame < STOPPED_FRAMES_MOST + 1; frame++) w.frame();
-    expect(w.fling.boxing).toBe(false);
-    // a screen while a fling goes on is part of it; once it has stopped, a jump
-    expect(w.scroll([[5000, 100]])).toEqual([true]);
     expect(w.fling.seeking).toBe(false);
+    expect(w.scroll([[5000, pause]])).toEqual([fling]);
+  });
+
+  it('one late notch of a wheel is no stop: the rhythm is the longest of its last steps', () => {
+    const w = watch();
+    const shown: number[] = [];
+    let top = 0;
+    const notch = (frames: number) => {
+      for (let frame = 0; frame < frames; frame++) w.frame();
+      top += 900;
+      w.scroll([[top, frames * FRAME]]);
+    };
+    w.scroll([[0, 1000]]);
+    notch(3);
+    w.fling.whenSettled(() => shown.push(1));
+    // a busy page: notches 2 and 3 frames apart, then one 4 frames late
+    for (const frames of [3, 2, 3, 2, 4, 2]) {
+      notch(frames);
+      expect(w.fling.seeking).toBe(true);
+    }
+    expect(shown).toEqual([]);
   });
 
   it('a screen stepped after a long gap while the fling goes on (a wheel on a busy page) is no jump', () => {

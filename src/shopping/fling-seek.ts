@@ -1,7 +1,9 @@
 /**
- * Whether the cells a windowed grid mounts now are only passing by in a fast fling: those are drawn as bare card
- * boxes, and become cards once the scroll settles. Mounting full cards row after row is what made such frames
- * long.
+ * Whether the cells a windowed grid mounts now are drawn as bare card boxes first, and when they become cards.
+ * A cell that mounts while the grid moves is a box: drawing a full card in the scroll's own frame is what made
+ * such frames long on a slow phone. While a fast fling passes, the boxes wait until it settles; otherwise they
+ * turn into cards from the next frame on, a few per frame, as many as fit in a small time budget (the rows the
+ * grid mounts ahead of the screen are cards long before they scroll into view).
  *
  * The speed is read from the scroll events themselves, from the first one on: a sampled velocity comes too late
  * for the first rows of a fling. A step of a screen or more after a pause, with no fling going on, is a jump (to
@@ -14,7 +16,7 @@
  *   scroller.addEventListener('scroll', (e) => fling.step(scroller.scrollTop, scroller.clientHeight, e.timeStamp),
  *                             { capture: true, passive: true });   // before the grid's own handler draws
  *   const boxed = fling.boxing;                                     // when a cell mounts
- *   fling.whenSettled(() => showCard());
+ *   fling.whenSettled(() => flushSync(showCard));                   // drawn inside the frame, so it is timed
  */
 
 import { browserClock, FrameQueue, type FrameClock } from './frame-queue';
@@ -24,6 +26,15 @@ export const FLING = { enter: 1.2, exit: 0.4 };
 
 /** A step after this long a pause starts a new scroll. */
 export const STOPPED_MS = 80;
+
+/**
+ * A screen's step is a jump only after this long a pause: sooner, it is a wheel going on after a notch that came
+ * late (a busy phone), and landing there would draw a screen of cards between two notches.
+ */
+export const JUMP_PAUSE_MS = 250;
+
+/** Steps whose frames apart give the scroll's rhythm: the longest of them, so that one late notch is no stop. */
+const RHYTHM_STEPS = 3;
 
 /**
  * Frames without a scroll event after which a fling has stopped: at least this many, and one more than the
@@ -36,8 +47,12 @@ export const STOPPED_FRAMES_MOST = 5;
 /** The first step of a scroll is taken as one frame long. */
 const FRAME_MS = 1000 / 60;
 
-/** Boxes that turn into cards per frame once the scroll settles: one row. */
-export const SETTLED_PER_FRAME = 2;
+/**
+ * Boxes that turn into cards per frame once the scroll settles: at most two rows, while they take no more than
+ * the budget (on a slow phone one card a frame, next to the scroll's own work).
+ */
+export const SETTLED_PER_FRAME = 4;
+export const SETTLED_BUDGET_MS = 3;
 
 export type FlingClock = FrameClock;
 
@@ -50,14 +65,14 @@ export class FlingWatch {
   private lastAt = -Infinity;
   private slow = 0;
   private stopCheck = false;
-  /** Frames from one scroll event to the next while the fling goes on. */
-  private stepFrames = 1;
+  /** Frames from one scroll event to the next while the fling goes on, for the last few steps. */
+  private stepFrames: number[] = [1];
   /** The waiting boxes, which become cards a few per frame and wait again while a new fling passes. */
   private readonly waiting: FrameQueue;
   private readonly onScreen = new WeakMap<() => void, () => boolean>();
 
   constructor(private readonly clock: FlingClock = browserClock) {
-    this.waiting = new FrameQueue(SETTLED_PER_FRAME, clock, () => this.seeking);
+    this.waiting = new FrameQueue({ perFrame: SETTLED_PER_FRAME, budgetMs: SETTLED_BUDGET_MS, clock, held: () => this.seeking });
   }
 
   /** One scroll event: the scroll offset, the height of the scroller and the event's time. */
@@ -66,9 +81,9 @@ export class FlingWatch {
     const since = at - this.lastAt;
     this.lastTop = top;
     this.lastAt = at;
-    // a step of a screen or more right after another step, or while a fling goes on (a fast wheel on a busy
+    // a step of a screen or more soon after another step, or while a fling goes on (a fast wheel on a busy
     // page steps further apart), is not a jump: landing there would draw a screen of cards while the scroll goes on
-    if (screen > 0 && distance >= screen && since >= STOPPED_MS && !this.seeking) {
+    if (screen > 0 && distance >= screen && since >= JUMP_PAUSE_MS && !this.seeking) {
       this.land();
       return;
     }
@@ -77,8 +92,10 @@ export class FlingWatch {
       if (speed > FLING.enter) {
         this.seeking = true;
         this.slow = 0;
-        // until the frames tell: as many as the time since the step before (a wheel's second notch)
-        this.stepFrames = since < STOPPED_MS ? Math.max(1, Math.round(since / FRAME_MS)) : 1;
+        // until the frames tell: as many as the time since the step before (a wheel's second notch); a scroll
+        // going on after a short pause keeps its rhythm
+        if (since < STOPPED_MS) this.stepFrames = [Math.max(1, Math.round(since / FRAME_MS))];
+        else if (since >= JUMP_PAUSE_MS) this.stepFrames = [1];
         this.watchForStop();
       }
       return;
@@ -88,11 +105,11 @@ export class FlingWatch {
   }
 
   /**
-   * Whether a cell mounting now is drawn as a box: while a fling passes, and in the frame a jump lands in, whose
-   * cells then turn into cards a few per frame instead of all in that one frame.
+   * Whether a cell mounting now is drawn as a box: while a fling passes, in the frame a jump lands in, and while
+   * the grid scrolls at all (the scroll's own frame draws no card).
    */
   get boxing(): boolean {
-    return this.seeking || this.landing;
+    return this.seeking || this.landing || this.clock.now() - this.lastAt < STOPPED_MS;
   }
 
   /**
@@ -124,12 +141,12 @@ export class FlingWatch {
         still++;
         since++;
       } else {
-        this.stepFrames = since;
+        this.stepFrames = [...this.stepFrames.slice(1 - RHYTHM_STEPS), since];
         still = 0;
         since = 1;
       }
       seen = this.lastAt;
-      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, this.stepFrames + 1))) {
+      if (still >= Math.min(STOPPED_FRAMES_MOST, Math.max(STOPPED_FRAMES, ...this.stepFrames.map((f) => f + 1)))) {
         this.stopCheck = false;
         // the stop is seen in a frame: its first cards are drawn from this frame on
         this.settle(true);

@@ -5,7 +5,7 @@ import { FrameQueue } from './frame-queue';
 function queue(perFrame: number, held = () => false) {
   let frames: (() => void)[] = [];
   let drained = 0;
-  const q = new FrameQueue(perFrame, { nextFrame: (run) => frames.push(run) }, held, () => drained++);
+  const q = new FrameQueue({ perFrame, clock: { nextFrame: (run) => frames.push(run), now: () => 0 }, held, drained: () => drained++ });
   const ran: number[] = [];
   return {
     q,
@@ -96,5 +96,27 @@ describe('per-frame queue', () => {
     w.q.resume();
     while (w.pending()) w.frame();
     expect(w.ran).toHaveLength(3);
+  });
+
+  // each piece moves the clock on by what it takes
+  it.each<[string, number, number, number[]]>([
+    ['quick pieces: up to the most a frame', 0.5, 3, [4, 4, 2]],
+    ['pieces of 1 ms in 3: as many as fit', 1, 3, [3, 3, 3, 1]],
+    ['a slow phone: one a frame, however long it takes', 5, 3, [1, 1, 1, 1, 1, 1, 1, 1, 1, 1]],
+  ])('with a time budget, %s', (_name, pieceMs, budgetMs, expected) => {
+    let now = 0;
+    let frames: (() => void)[] = [];
+    const q = new FrameQueue({ perFrame: 4, budgetMs, clock: { nextFrame: (run) => frames.push(run), now: () => now } });
+    let ran = 0;
+    for (let i = 0; i < 10; i++) q.add(() => ((now += pieceMs), ran++));
+    const perFrame: number[] = [];
+    while (frames.length) {
+      const before = ran;
+      const due = frames;
+      frames = [];
+      for (const run of due) run();
+      perFrame.push(ran - before);
+    }
+    expect(perFrame).toEqual(expected);
   });
 });

@@ -2,30 +2,53 @@
  * Runs waiting work a few pieces per frame, in the order it came: the grid turns bare card boxes into cards this
  * way, so that many cards arriving at once are drawn in small pieces rather than in one long frame.
  *
- *   const queue = new FrameQueue(2);                 // two a frame: one row of the grid
- *   const cancel = queue.add(() => showCard());      // from the next frame on
- *   const held = new FrameQueue(2, clock, () => seeking);   // waits while `held()` says so; `resume()` after
+ *   const queue = new FrameQueue({ perFrame: 2 });            // two a frame: one row of the grid
+ *   const cancel = queue.add(() => showCard());                // from the next frame on
+ *   new FrameQueue({ perFrame: 4, budgetMs: 3 });              // up to four, while they take no more than 3 ms
+ *   new FrameQueue({ perFrame: 2, held: () => seeking });      // waits while `held()` says so; `resume()` after
  */
 export interface FrameClock {
   nextFrame: (run: () => void) => void;
+  now: () => number;
 }
 
-export const browserClock: FrameClock = { nextFrame: (run) => void requestAnimationFrame(run) };
+export const browserClock: FrameClock = {
+  nextFrame: (run) => void requestAnimationFrame(run),
+  now: () => performance.now(),
+};
+
+export interface FrameQueueOptions {
+  /** The most pieces run in one frame. */
+  perFrame: number;
+  /**
+   * With it, a frame runs a further piece only while the pieces run in it so far, and one more as long as the
+   * last took, stay within this many ms (the first piece always runs): a slow phone draws fewer cards a frame
+   * rather than longer frames.
+   */
+  budgetMs?: number;
+  clock?: FrameClock;
+  /** Stops the queue at the next frame until `resume`. */
+  held?: () => boolean;
+  /** Told each time the last waiting piece has run. */
+  drained?: () => void;
+}
 
 export class FrameQueue {
   private readonly waiting = new Set<() => void>();
   private running = false;
+  private readonly perFrame: number;
+  private readonly budgetMs: number;
+  private readonly clock: FrameClock;
+  private readonly held: () => boolean;
+  private readonly drained?: () => void;
 
-  /**
-   * `perFrame` pieces each frame; `held` stops the queue at the next frame until `resume`; `drained` is told each
-   * time the last waiting piece has run.
-   */
-  constructor(
-    private readonly perFrame: number,
-    private readonly clock: FrameClock = browserClock,
-    private readonly held: () => boolean = () => false,
-    private readonly drained?: () => void,
-  ) {}
+  constructor(options: FrameQueueOptions) {
+    this.perFrame = options.perFrame;
+    this.budgetMs = options.budgetMs ?? Infinity;
+    this.clock = options.clock ?? browserClock;
+    this.held = options.held ?? (() => false);
+    this.drained = options.drained;
+  }
 
   /** Queues `run` for a coming frame; gives a function that takes it out again. */
   add(run: () => void): () => void {
@@ -62,12 +85,7 @@ export class FrameQueue {
         this.running = false;
         return;
       }
-      let ran = 0;
-      for (const run of this.waiting) {
-        if (ran++ === this.perFrame) break;
-        this.waiting.delete(run);
-        run();
-      }
+      this.runFrame();
       if (this.waiting.size) this.clock.nextFrame(next);
       else {
         this.running = false;
@@ -76,5 +94,20 @@ export class FrameQueue {
     };
     if (now) next();
     else this.clock.nextFrame(next);
+  }
+
+  private runFrame(): void {
+    const started = this.clock.now();
+    let ran = 0;
+    let last = 0;
+    for (const run of this.waiting) {
+      if (ran === this.perFrame) break;
+      if (ran > 0 && this.clock.now() - started + last > this.budgetMs) break;
+      this.waiting.delete(run);
+      const began = this.clock.now();
+      run();
+      last = this.clock.now() - began;
+      ran++;
+    }
   }
 }

@@ -54,11 +54,11 @@ function useFlingWatch(scrollParent: HTMLElement): FlingWatch {
 /** Cells of an appended page that turn from boxes into cards per frame. */
 const REVEALED_PER_FRAME = 1;
 
-/** Where the cells mounting now start: as cards, as boxes until a fling settles, or as boxes of a page that arrived. */
+/** Where the cells mounting now start: as cards, as boxes until the scroll lets them turn, or as boxes of a page that arrived. */
 type CellStart = 'card' | 'fling' | 'arrival';
 
 /**
- * A cell mounted while a fast fling passes, where a jump lands, or as a page arrives with the end in view, is a
+ * A cell mounted while the grid scrolls, where a jump lands, or as a page arrives with the end in view, is a
  * bare card box until its turn to be drawn.
  */
 function FlingCell(props: {
@@ -73,10 +73,9 @@ function FlingCell(props: {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (boxed === 'card') return;
-    const show = () => setBoxed('card');
-    // an arrived page's card is drawn in the frame that reveals it; a settled fling's cards in a task after the
-    // frame, which is then drawn without waiting for them
-    return boxed === 'arrival' ? arrivals.add(() => flushSync(show)) : fling.whenSettled(show, () => onScreen(box.current, scrollParent));
+    // drawn inside the frame that turns it: that frame draws it, and the queue sees what it took
+    const show = () => flushSync(() => setBoxed('card'));
+    return boxed === 'arrival' ? arrivals.add(show) : fling.whenSettled(show, () => onScreen(box.current, scrollParent));
   }, [boxed, fling, arrivals, scrollParent]);
   return boxed === 'card' ? props.children() : <div className="gg-seek" ref={box} />;
 }
@@ -105,7 +104,7 @@ function useArrivals<T>(items: readonly T[]): { from: number; queue: FrameQueue 
     current = { items, from: appends(seen.items, items) ? seen.items.length : Infinity };
     setSeen(current);
   }
-  const queue = useMemo(() => new FrameQueue(REVEALED_PER_FRAME), []);
+  const queue = useMemo(() => new FrameQueue({ perFrame: REVEALED_PER_FRAME }), []);
   const arriving = current.from < Infinity;
   useEffect(() => {
     if (!arriving) return;
