@@ -42,7 +42,9 @@ async function scrollToBottom(scroller: Locator): Promise<void> {
 
 /** A finger pulling the list down from its top (a touch drag, which taps nothing on its way). */
 async function pullDown(page: Page, scroller: Locator, from = 60): Promise<void> {
+  // at the top, and a moment there, as a finger that pulls finds it: the pull-down listens at the top only
   await scroller.evaluate((e) => (e.scrollTop = 0));
+  await page.waitForTimeout(200);
   const box = (await scroller.boundingBox())!;
   // along the left margin, where no card or banner sits
   const x = Math.round(box.x + 4);

@@ -113,6 +113,10 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const savedTop = useRef(0);
   const windowed = typeof children === 'function';
+  // The pull-down listens to every touch move and may cancel it, so that the browser scrolls only once the page
+  // has answered each move; it can start at the top only, so it listens only there and a scroll further down
+  // runs free of the page.
+  const [atTop, setAtTop] = useState(true);
 
   // A page hidden with display:none loses its scroll offset; put it back when it shows again.
   useEffect(() => {
@@ -121,7 +125,9 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     // drawn one then and the read costs nothing, where a read in a frame callback laid the page out once more
     // after that handler's changes, every frame of a scroll
     const onScroll = () => {
-      if (scroller.clientHeight > 0) savedTop.current = scroller.scrollTop;
+      const top = scroller.scrollTop;
+      if (scroller.clientHeight > 0) savedTop.current = top;
+      setAtTop(top <= 0);
     };
     scroller.addEventListener('scroll', onScroll, { capture: true, passive: true });
     let wasHidden = false;
@@ -206,6 +212,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   return (
     <div className={`plv-scroll ${className ?? ''}`} ref={setScroller} data-testid={testId} tabIndex={focusable ? 0 : undefined}>
       <PullToRefresh
+        disabled={!atTop}
         onRefresh={refresh}
         renderText={(status) => <DropIndicator status={status} />}
         completeDelay={0}
